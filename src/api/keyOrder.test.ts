@@ -25,15 +25,18 @@ describe('orderedEntries', () => {
 
   it('follows the rule, not the engine: keys offered out of order are put in order', () => {
     // A proxy hands its keys over in any order it likes, unlike a parsed object.
-    const target = { b: 'B', 10: 'ten', a: 'A', 2: 'two', '01': 'oh-one' };
-    const scrambled = new Proxy(target, { ownKeys: () => ['b', '10', 'a', '01', '2'] });
-    expect(orderedEntries(scrambled)).toEqual([
-      ['2', 'two'],
-      ['10', 'ten'],
-      ['b', 'B'],
-      ['a', 'A'],
-      ['01', 'oh-one'],
-    ]);
+    const target = {
+      b: 'B',
+      10: 'ten',
+      a: 'A',
+      4294967294: 'last',
+      4294967295: 'over',
+      '01': '01',
+    };
+    const offered = ['4294967295', 'b', '4294967294', '10', 'a', '01'];
+    const scrambled = new Proxy(target, { ownKeys: () => offered });
+    expect(keysOf(scrambled)).toEqual(['10', '4294967294', '4294967295', 'b', 'a', '01']);
+    expect(orderedValues(scrambled)).toEqual(['ten', 'last', 'over', 'B', 'A', '01']);
   });
 
   it('walks an array by index', () => {
