@@ -12,7 +12,14 @@ export type PictureEntry = { thumbnail: string; original: string };
 const THUMBS_PATH = '/auth/pozeApp/thumbs/';
 const PICS_PATH = '/auth/pozeApp/pics/';
 
-const CONTROL_CHARACTER = /\p{Cc}/u;
+/** C0 controls, DEL and C1 controls: nothing a file name needs, and they break an address. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
 
 /**
  * A file name as an escaped URL path below the gallery folders, or undefined for a name that
@@ -21,7 +28,7 @@ const CONTROL_CHARACTER = /\p{Cc}/u;
  * its own, so the folders in a name stay folders.
  */
 export function galleryPath(name: string): string | undefined {
-  if (name === '' || CONTROL_CHARACTER.test(name)) return undefined;
+  if (name === '' || hasControlCharacter(name)) return undefined;
   const segments = name.split('/');
   if (segments.some((segment) => segment === '.' || segment === '..')) return undefined;
   try {

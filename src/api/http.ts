@@ -62,6 +62,15 @@ function statusMessage(response: Response): string {
   return `Serverul a răspuns ${response.status}${reason}.`;
 }
 
+/** The body of a refusal is never read; let the connection go without waiting on it. */
+function discardBody(response: Response): void {
+  try {
+    response.body?.cancel().catch(() => {});
+  } catch {
+    // A platform without streamed bodies frees it on its own.
+  }
+}
+
 /**
  * POSTs `body` as JSON (keys in insertion order) to `ServerBase + path` and completes with the
  * reply body. Fails with an `ApiError` on a reply that is not 2xx, on a network failure and
@@ -93,8 +102,7 @@ export async function postJson(
       signal: controller.signal,
     });
     if (!response.ok) {
-      // The body of a refusal is never read; let the connection go.
-      void response.body?.cancel().catch(() => {});
+      discardBody(response);
       throw new ApiError(statusMessage(response), { status: response.status });
     }
     return readBody(await response.text());
