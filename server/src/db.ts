@@ -1,0 +1,122 @@
+/**
+ * The gym's SQLite database. WAL lets the console's once-a-second reads run beside the writes
+ * of entry requests; foreign keys make deleting a member take its subscriptions, requests and
+ * presence with it. The schema carries the rules a bug must never be able to break: one
+ * pending request per member (a partial unique index), one presence row per member.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  -- As the app sends them: "firstname" holds the family name, "lastname" the given name.
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  registered_at INTEGER NOT NULL
+);
+
+CREATE TABLE subscriptions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL CHECK (ends_at > starts_at)
+);
+CREATE INDEX subscriptions_by_member ON subscriptions(member_id, ends_at);
+
+CREATE TABLE prices (
+  name TEXT PRIMARY KEY,
+  price INTEGER NOT NULL CHECK (price >= 0),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE access_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('entry', 'exit')),
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'confirmed', 'rejected')),
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE UNIQUE INDEX one_pending_request_per_member ON access_requests(member_id)
+  WHERE state = 'pending';
+
+CREATE TABLE presence (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  since INTEGER NOT NULL
+);
+
+CREATE TABLE entry_blocks (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  until INTEGER NOT NULL
+);
+
+CREATE TABLE password_resets (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE staff_sessions (
+  id_hash TEXT PRIMARY KEY,
+  csrf_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- Facts about this installation: the reception password's hash, what was seeded.
+CREATE TABLE server_facts (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+const SCHEMA_VERSION = 1;
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'zarn-gym.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The database in ${dataDir} has schema version ${version}; this server knows ${SCHEMA_VERSION}.`,
+    );
+  }
+  return db;
+}
+
+export function readFact(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM server_facts WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeFact(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO server_facts (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

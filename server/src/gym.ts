@@ -1,0 +1,128 @@
+/**
+ * The gym's back office: members, subscriptions, the price list, entry and exit requests and
+ * the outbox, over one database. Each part lives in gym/; this class ties them together and
+ * holds the operations that span several of them. Every change is one transaction.
+ */
+import { readFact, writeFact, type Db } from './db';
+import { Access } from './gym/access';
+import { fullName, Members, type CreateOutcome, type Member, type NewMember } from './gym/members';
+import { Outbox } from './gym/outbox';
+import { PasswordResets } from './gym/passwordResets';
+import { DEFAULT_PRICES, Prices } from './gym/prices';
+import { Subscriptions } from './gym/subscriptions';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
+
+/** The present moment in Unix seconds; tests pass their own. */
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Math.floor(Date.now() / 1000);
+
+const PRICES_SEEDED = 'prices_seeded';
+
+export type Registration = Omit<NewMember, 'passwordHash'> & { password: string };
+
+export class Gym {
+  readonly members: Members;
+  readonly subscriptions: Subscriptions;
+  readonly prices: Prices;
+  readonly access: Access;
+  readonly outbox: Outbox;
+  private readonly resets: PasswordResets;
+
+  constructor(
+    readonly db: Db,
+    readonly now: Clock = systemClock,
+  ) {
+    this.members = new Members(db);
+    this.subscriptions = new Subscriptions(db);
+    this.prices = new Prices(db);
+    this.access = new Access(db, this.subscriptions);
+    this.outbox = new Outbox(db);
+    this.resets = new PasswordResets(db);
+  }
+
+  async register(registration: Registration): Promise<CreateOutcome> {
+    const { password, ...fields } = registration;
+    // Hash first: the transaction that checks and inserts must not wait on anything.
+    const passwordHash = await hashPassword(password);
+    return this.members.create({ ...fields, passwordHash }, this.now());
+  }
+
+  /** The member whose username and password these are; one answer for every kind of miss. */
+  async authenticate(username: string, password: string): Promise<Member | undefined> {
+    const member = this.members.findByUsername(username);
+    if (!member) return verifyAgainstDecoy(password).then(() => undefined);
+    return (await verifyPassword(password, member.passwordHash)) ? member : undefined;
+  }
+
+  /**
+   * Mails a reset link to a registered address; false when no member has it. The old
+   * password keeps working until the link is used.
+   */
+  requestPasswordReset(email: string, linkFor: (token: string) => string): boolean {
+    return this.db
+      .transaction((): boolean => {
+        const member = this.members.findByEmail(email);
+        if (!member) return false;
+        const now = this.now();
+        const link = linkFor(this.resets.issue(member.id, now));
+        this.outbox.send(resetMail(member, link), now);
+        return true;
+      })
+      .immediate();
+  }
+
+  /** Whether a reset link's token still opens an account. */
+  resetLinkIsUsable(token: string): boolean {
+    return this.resets.memberFor(token, this.now()) !== undefined;
+  }
+
+  async resetPassword(token: string, newPassword: string): Promise<boolean> {
+    const passwordHash = await hashPassword(newPassword);
+    return this.resets.redeem(token, this.now(), (memberId) =>
+      this.members.setPasswordHash(memberId, passwordHash),
+    );
+  }
+
+  /** Fills in the price list on a fresh installation; a list the staff emptied stays empty. */
+  seedPricesIfNew(): void {
+    this.db.transaction(() => {
+      if (readFact(this.db, PRICES_SEEDED)) return;
+      this.prices.replaceAll(DEFAULT_PRICES);
+      writeFact(this.db, PRICES_SEEDED, '1');
+    })();
+  }
+
+  /**
+   * Members (with all that hangs on them), requests, mails and staff sessions go; the default
+   * price list returns. Ids keep counting up, so an id an app still holds never names someone new.
+   */
+  wipe(): void {
+    this.db.transaction(() => {
+      this.db.exec(`
+        DELETE FROM members;
+        DELETE FROM access_requests;
+        DELETE FROM outbox;
+        DELETE FROM staff_sessions;
+      `);
+      this.prices.replaceAll(DEFAULT_PRICES);
+    })();
+  }
+}
+
+function resetMail(member: Member, link: string) {
+  const greeting = fullName(member) || member.username;
+  return {
+    recipient: member.email,
+    subject: 'Resetarea parolei Zarn Gym',
+    body: [
+      `Bună ${greeting},`,
+      '',
+      `Am primit o cerere de resetare a parolei contului „${member.username}”.`,
+      'Deschideți linkul de mai jos în cel mult o oră și alegeți o parolă nouă:',
+      link,
+      '',
+      'Dacă nu ați cerut resetarea, ignorați acest mesaj: parola actuală rămâne valabilă.',
+    ].join('\n'),
+  };
+}

@@ -1,0 +1,150 @@
+/**
+ * The gym's members. Usernames and e-mail addresses are unique without regard to case, so
+ * "Ana" cannot register beside "ana"; the database enforces it, the checks here only choose
+ * which refusal to give.
+ */
+import type { Db } from '../db';
+
+export type Member = {
+  id: number;
+  username: string;
+  email: string;
+  passwordHash: string;
+  /** The family name ("Nume"), carried as `firstname` by the app. */
+  firstname: string;
+  /** The given name ("Prenume"), carried as `lastname` by the app. */
+  lastname: string;
+  /** Unix seconds. */
+  registeredAt: number;
+};
+
+export type NewMember = Omit<Member, 'id' | 'registeredAt'>;
+
+export type CreateOutcome =
+  { ok: true; member: Member } | { ok: false; taken: 'username' | 'email' };
+
+type MemberRow = {
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string;
+  firstname: string;
+  lastname: string;
+  registered_at: number;
+};
+
+const COLUMNS = 'id, username, email, password_hash, firstname, lastname, registered_at';
+
+function toMember(row: MemberRow): Member {
+  return {
+    id: row.id,
+    username: row.username,
+    email: row.email,
+    passwordHash: row.password_hash,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    registeredAt: row.registered_at,
+  };
+}
+
+/** "Prenume Nume", the way people are addressed. */
+export function fullName(member: Pick<Member, 'firstname' | 'lastname'>): string {
+  return [member.lastname, member.firstname].filter((part) => part !== '').join(' ');
+}
+
+/** Which unique column a failed insert ran into, if that is why it failed. */
+function takenColumn(error: unknown): 'username' | 'email' | undefined {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+  return String(message).includes('members.email') ? 'email' : 'username';
+}
+
+export class Members {
+  private readonly byId;
+  private readonly byUsername;
+  private readonly byEmail;
+  private readonly insert;
+  private readonly remove;
+  private readonly matching;
+  private readonly updatePassword;
+
+  constructor(private readonly db: Db) {
+    this.byId = db.prepare<[number], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
+    this.byUsername = db.prepare<[string], MemberRow>(
+      `SELECT ${COLUMNS} FROM members WHERE username = ?`,
+    );
+    this.byEmail = db.prepare<[string], MemberRow>(
+      `SELECT ${COLUMNS} FROM members WHERE email = ?`,
+    );
+    this.insert = db.prepare<[string, string, string, string, string, number], MemberRow>(
+      `INSERT INTO members (username, email, password_hash, firstname, lastname, registered_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
+    );
+    this.remove = db.prepare<[number]>('DELETE FROM members WHERE id = ?');
+    // LIKE with our own escape character, so that a search for "a_b" means that text.
+    this.matching = db.prepare<[string, string, string, number], MemberRow>(
+      `SELECT ${COLUMNS} FROM members
+       WHERE username LIKE ? ESCAPE '\\' OR email LIKE ? ESCAPE '\\'
+          OR (lastname || ' ' || firstname) LIKE ? ESCAPE '\\'
+       ORDER BY username LIMIT ?`,
+    );
+    this.updatePassword = db.prepare<[string, number]>(
+      'UPDATE members SET password_hash = ? WHERE id = ?',
+    );
+  }
+
+  findById(id: number): Member | undefined {
+    const row = this.byId.get(id);
+    return row && toMember(row);
+  }
+
+  findByUsername(username: string): Member | undefined {
+    const row = this.byUsername.get(username);
+    return row && toMember(row);
+  }
+
+  findByEmail(email: string): Member | undefined {
+    const row = this.byEmail.get(email.trim());
+    return row && toMember(row);
+  }
+
+  create(fields: NewMember, now: number): CreateOutcome {
+    return this.db
+      .transaction((): CreateOutcome => {
+        if (this.byUsername.get(fields.username)) return { ok: false, taken: 'username' };
+        if (this.byEmail.get(fields.email)) return { ok: false, taken: 'email' };
+        try {
+          const row = this.insert.get(
+            fields.username,
+            fields.email,
+            fields.passwordHash,
+            fields.firstname,
+            fields.lastname,
+            now,
+          );
+          if (!row) throw new Error('INSERT … RETURNING gave no row');
+          return { ok: true, member: toMember(row) };
+        } catch (error) {
+          // Only reachable if another connection wrote in between; the checks above cover this one.
+          const taken = takenColumn(error);
+          if (taken) return { ok: false, taken };
+          throw error;
+        }
+      })
+      .immediate();
+  }
+
+  /** Takes the member's subscriptions, requests, presence and reset links along. */
+  delete(id: number): boolean {
+    return this.remove.run(id).changes === 1;
+  }
+
+  setPasswordHash(id: number, passwordHash: string): void {
+    this.updatePassword.run(passwordHash, id);
+  }
+
+  search(text: string, limit = 20): Member[] {
+    const pattern = `%${text.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return this.matching.all(pattern, pattern, pattern, limit).map(toMember);
+  }
+}

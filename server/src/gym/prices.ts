@@ -1,0 +1,55 @@
+/** The gym's price list: kinds of subscription and their prices in whole RON, in list order. */
+import type { Db } from '../db';
+
+export type Price = { name: string; price: number };
+
+export const DEFAULT_PRICES: readonly Price[] = [
+  { name: 'Abonament lunar', price: 150 },
+  { name: 'Abonament 3 luni', price: 400 },
+  { name: 'Abonament studenți', price: 120 },
+  { name: 'Abonament 12 luni', price: 1400 },
+];
+
+export const MAX_PRICE_NAME_LENGTH = 80;
+export const MAX_PRICE = 1_000_000;
+
+export class Prices {
+  private readonly all;
+  private readonly upsert;
+  private readonly remove;
+  private readonly removeAll;
+
+  constructor(private readonly db: Db) {
+    this.all = db.prepare<[], Price>('SELECT name, price FROM prices ORDER BY position, name');
+    // A new kind goes to the end of the list; an existing one keeps its place.
+    this.upsert = db.prepare<[string, number]>(
+      `INSERT INTO prices (name, price, position)
+       VALUES (?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM prices))
+       ON CONFLICT(name) DO UPDATE SET price = excluded.price`,
+    );
+    this.remove = db.prepare<[string]>('DELETE FROM prices WHERE name = ?');
+    this.removeAll = db.prepare('DELETE FROM prices');
+  }
+
+  list(): Price[] {
+    return this.all.all();
+  }
+
+  set(name: string, price: number): void {
+    if (!Number.isInteger(price) || price < 0 || price > MAX_PRICE) {
+      throw new RangeError(`price must be a whole number of RON from 0 to ${MAX_PRICE}`);
+    }
+    this.upsert.run(name, price);
+  }
+
+  delete(name: string): boolean {
+    return this.remove.run(name).changes === 1;
+  }
+
+  replaceAll(prices: readonly Price[]): void {
+    this.db.transaction(() => {
+      this.removeAll.run();
+      for (const { name, price } of prices) this.set(name, price);
+    })();
+  }
+}
