@@ -1,4 +1,31 @@
-import { Text as RNText } from 'react-native';
-export function Text(props: { children: string }) {
-  return <RNText style={{ color: '#fff' }}>{props.children}</RNText>;
+import { Text as NativeText } from 'react-native';
+import type { TextProps as NativeTextProps } from 'react-native';
+
+import { colors, fonts, fontSizes, statusColor } from './tokens';
+import type { FontWeight, Shade, Status, TextSize } from './tokens';
+
+export type TextProps = NativeTextProps & {
+  size?: TextSize;
+  weight?: FontWeight;
+  /** A status colour replaces the theme's text colour. */
+  status?: Status;
+  shade?: Shade;
+};
+
+/** The kit's text: Ubuntu, the large size and the regular weight unless told otherwise. */
+export function Text({
+  size = 'lg',
+  weight = 'regular',
+  status,
+  shade,
+  style,
+  ...rest
+}: TextProps) {
+  const color = status ? statusColor(status, shade) : colors.text;
+  return (
+    <NativeText
+      {...rest}
+      style={[{ color, fontSize: fontSizes[size], fontFamily: fonts[weight] }, style]}
+    />
+  );
 }

@@ -1,0 +1,71 @@
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { themeFonts } from './themeFonts';
+import * as tokens from './tokens';
+
+export type Theme = typeof tokens;
+
+const ThemeContext = createContext<Theme | null>(null);
+
+export type ThemeProviderProps = {
+  /** Built-in pictures (require()d) to have ready before the first screen. */
+  images: number[];
+  children: ReactNode;
+};
+
+/**
+ * The dark theme. Holds the screens back until the kit's fonts and the given pictures have
+ * loaded, so no screen first flashes in a fallback typeface or with holes for its images.
+ */
+export function ThemeProvider({ images, children }: ThemeProviderProps) {
+  const [ready, setReady] = useState(false);
+  // The set is loaded once, at start; a new array on a later render loads nothing more.
+  const [startImages] = useState(images);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([Font.loadAsync(themeFonts), Asset.loadAsync(startImages)])
+      .catch((error: unknown) => {
+        // Better the system typeface than a blank app: report it and carry on.
+        console.log(`Theme fonts or images failed to load: ${String(error)}`);
+      })
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [startImages]);
+
+  // Android draws the app edge to edge: the status bar's shade is a strip of our own under it.
+  // Read without the hook so the theme also works where no safe-area provider encloses it.
+  const statusBarHeight = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  return (
+    <ThemeContext.Provider value={tokens}>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <View style={[styles.statusBar, { height: statusBarHeight }]} />
+        {ready ? children : null}
+      </View>
+    </ThemeContext.Provider>
+  );
+}
+
+/** The theme's tokens, for code that must pick colours or sizes while it runs. */
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useTheme must be used within a ThemeProvider');
+  return theme;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: tokens.colors.background },
+  statusBar: { backgroundColor: tokens.colors.statusBar },
+});

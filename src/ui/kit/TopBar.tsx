@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors, spacing } from './tokens';
+
+export type TopBarProps = {
+  left?: ReactNode;
+  middle?: ReactNode;
+  right?: ReactNode;
+  /** Makes the whole left slot one press area. */
+  leftAction?: () => void;
+  leftAccessibilityLabel?: string;
+  rightAction?: () => void;
+  rightAccessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A screen's title bar: three slots, 1 : 4 : 1 across the width. */
+export function TopBar({
+  left,
+  middle,
+  right,
+  leftAction,
+  leftAccessibilityLabel,
+  rightAction,
+  rightAccessibilityLabel,
+  style,
+}: TopBarProps) {
+  return (
+    <View style={[styles.bar, style]}>
+      <Slot style={styles.left} onPress={leftAction} label={leftAccessibilityLabel}>
+        {left}
+      </Slot>
+      <Slot style={styles.middle}>{middle}</Slot>
+      <Slot style={styles.right} onPress={rightAction} label={rightAccessibilityLabel}>
+        {right}
+      </Slot>
+    </View>
+  );
+}
+
+type SlotProps = {
+  children: ReactNode;
+  style: ViewStyle;
+  onPress?: () => void;
+  label?: string;
+};
+
+function Slot({ children, style, onPress, label }: SlotProps) {
+  if (!onPress) return <View style={[styles.slot, style]}>{children}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: false }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.slot, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    backgroundColor: colors.bar,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.barBorder,
+  },
+  slot: { justifyContent: 'center', paddingHorizontal: spacing.side },
+  left: { flex: 1, alignItems: 'flex-start' },
+  middle: { flex: 4, alignItems: 'center' },
+  right: { flex: 1, alignItems: 'flex-end' },
+  pressed: { opacity: 0.6 },
+});

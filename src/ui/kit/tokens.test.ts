@@ -1,0 +1,34 @@
+import { palette, statusColor } from './tokens';
+import type { Shade, Status } from './tokens';
+
+const shades: Shade[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+// Relative luminance of a #rrggbb colour (WCAG), enough to order shades.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+describe('palette', () => {
+  it.each(Object.keys(palette) as Status[])('%s has shades 100..900, lightest first', (status) => {
+    expect(Object.keys(palette[status]).map(Number)).toEqual(shades);
+    const values: string[] = shades.map((shade) => palette[status][shade]);
+    for (const value of values) expect(value).toMatch(/^#[0-9a-f]{6}$/);
+    const light = values.map(luminance);
+    for (let i = 1; i < light.length; i++) expect(light[i]).toBeLessThan(light[i - 1]!);
+  });
+});
+
+describe('statusColor', () => {
+  it.each([
+    ['danger', undefined, palette.danger[500]],
+    ['success', 800, palette.success[800]],
+    ['warning', 400, palette.warning[400]],
+    ['primary', 100, palette.primary[100]],
+  ] as const)('%s at shade %s', (status, shade, expected) => {
+    expect(statusColor(status, shade)).toBe(expected);
+  });
+});
