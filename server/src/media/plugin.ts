@@ -1,27 +1,86 @@
-import type { FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
+import { cameraDir, CAMERAS, parseCamera, type Camera } from './cameras';
+import { isGalleryName, picPath, thumbPath } from './gallery';
+import { livePlaylist, type LoopSegment } from './livePlaylist';
+import { PosterMaker } from './posters';
+import { sendGeneratedFile } from './servedFile';
+import { readLoop } from './streams';
 
-// Skeleton: the real media generation and serving follow shortly.
+export { listGalleryFiles } from './gallery';
+export { ensureMedia } from './ensureMedia';
+
+const PHOTO_CACHE = 'public, max-age=86400';
+const LIVE_SEGMENT = /^live-(\d{1,15})\.ts$/;
+
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+
+/**
+ * The gym's pictures and cameras: gallery photos and thumbnails, camera posters and live
+ * HLS streams. Everything is served from mediaDir, which ensureMedia fills.
+ */
 export async function mediaPlugin(app: FastifyInstance, opts: { mediaDir: string }): Promise<void> {
-  app.get('/auth/pozeApp/pics/*', async (_req, reply) => reply.code(404).send('Not found'));
-  app.get('/auth/pozeApp/thumbs/*', async (_req, reply) => reply.code(404).send('Not found'));
-  app.get('/auth/getCameraThumb.php', async (_req, reply) => reply.code(404).send('Not found'));
-  for (const camera of [6, 8, 10]) {
-    app.get(`/auth/camera${camera}/*`, async (_req, reply) => reply.code(404).send('Not found'));
+  const { mediaDir } = opts;
+  const posters = new PosterMaker(mediaDir);
+  const loops = new Map<Camera, LoopSegment[]>();
+  const loopOf = (camera: Camera) => {
+    let loop = loops.get(camera);
+    if (!loop) {
+      loop = readLoop(mediaDir, camera);
+      if (loop) loops.set(camera, loop);
+    }
+    return loop;
+  };
+
+  // Only names the gallery hands out are looked up, so no request can reach outside it.
+  const galleryRoute = (pathOf: (name: string) => string) => {
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      const name = (request.params as { '*': string })['*'];
+      if (!isGalleryName(name)) return notFound(reply);
+      return sendGeneratedFile(request, reply, pathOf(name), {
+        contentType: 'image/jpeg',
+        cacheControl: PHOTO_CACHE,
+      });
+    };
+  };
+  app.get(
+    '/auth/pozeApp/pics/*',
+    galleryRoute((name) => picPath(mediaDir, name)),
+  );
+  app.get(
+    '/auth/pozeApp/thumbs/*',
+    galleryRoute((name) => thumbPath(mediaDir, name)),
+  );
+
+  app.get('/auth/getCameraThumb.php', async (request, reply) => {
+    const camera = parseCamera((request.query as Record<string, unknown>).cameraThumb);
+    if (!camera) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Unknown camera');
+    }
+    const jpeg = await posters.poster(camera, new Date()).catch(() => undefined);
+    if (!jpeg) return notFound(reply);
+    return reply.header('Cache-Control', 'no-cache').type('image/jpeg').send(jpeg);
+  });
+
+  for (const camera of CAMERAS) {
+    app.get(`/auth/camera${camera}/index.m3u8`, async (_request, reply) => {
+      const loop = loopOf(camera);
+      if (!loop) return notFound(reply);
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('application/vnd.apple.mpegurl')
+        .send(livePlaylist(loop, Date.now(), (sequence) => `live-${sequence}.ts`));
+    });
+    app.get(`/auth/camera${camera}/:segment`, async (request, reply) => {
+      const match = LIVE_SEGMENT.exec((request.params as { segment: string }).segment);
+      const loop = loopOf(camera);
+      if (!match || !loop) return notFound(reply);
+      const segment = loop[Number(match[1]) % loop.length] as LoopSegment;
+      return sendGeneratedFile(request, reply, join(cameraDir(mediaDir, camera), segment.file), {
+        contentType: 'video/mp2t',
+        cacheControl: 'public, max-age=3600',
+      });
+    });
   }
-  void opts;
-}
-
-export function listGalleryFiles(mediaDir: string): string[] {
-  const pics = join(mediaDir, 'pics');
-  if (!existsSync(pics)) return [];
-  return readdirSync(pics)
-    .filter((name) => /^sala-\d+\.jpg$/.test(name))
-    .sort();
-}
-
-export async function ensureMedia(mediaDir: string, options?: { photos?: number }): Promise<void> {
-  mkdirSync(join(mediaDir, 'pics'), { recursive: true });
-  void options;
 }
