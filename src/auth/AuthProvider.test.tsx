@@ -1,10 +1,60 @@
-import { renderHook } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook } from '@testing-library/react-native';
 
-import { useAuth } from './AuthProvider';
+import { AuthProvider, useAuth } from './AuthProvider';
+import type { AuthContextValue, SignInState } from './AuthProvider';
 
-it('useAuth fails loudly outside an AuthProvider', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  await expect(renderHook(() => useAuth())).rejects.toThrow(
-    'useAuth must be used within an AuthProvider',
+/** Renders the provider with a consumer that records every sign-in state it is drawn with. */
+async function startProvider(stored?: string) {
+  await AsyncStorage.clear();
+  if (stored !== undefined) await AsyncStorage.setItem('cont', stored);
+  const seen: SignInState[] = [];
+  const auth: { current?: AuthContextValue } = {};
+  function Probe() {
+    auth.current = useAuth();
+    if (seen[seen.length - 1] !== auth.current.user) seen.push(auth.current.user);
+    return null;
+  }
+  await render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
   );
+  await act(async () => {});
+  return { seen, auth: auth as Required<typeof auth> };
+}
+
+describe('AuthProvider', () => {
+  it.each([
+    ['nothing stored', undefined, [null, false]],
+    ['a valid account', '{"id":4}', [null, false, true]],
+    ['an id of digits as text', '{"id":"4"}', [null, false]],
+    ['text that is not JSON', '{id:4', [null, false]],
+  ])('with %s goes through %p', async (_case, stored, expected) => {
+    const { seen } = await startProvider(stored);
+    expect(seen).toEqual(expected);
+  });
+
+  it('signs out when a read after sign-in finds no numeric id', async () => {
+    const { seen, auth } = await startProvider();
+    await AsyncStorage.setItem('cont', 'false');
+    await act(async () => auth.current.signIn());
+    await act(async () => {});
+    expect(seen).toEqual([null, false, true, false]);
+  });
+
+  it('removes the stored account on sign-out and stays signed out', async () => {
+    const { seen, auth } = await startProvider('{"id":4}');
+    await act(async () => auth.current.signOut());
+    await act(async () => {});
+    expect(seen).toEqual([null, false, true, false]);
+    expect(await AsyncStorage.getItem('cont')).toBeNull();
+  });
+
+  it('useAuth fails loudly outside an AuthProvider', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(renderHook(() => useAuth())).rejects.toThrow(
+      'useAuth must be used within an AuthProvider',
+    );
+  });
 });

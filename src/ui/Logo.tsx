@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { logoImage } from './images';
+
+/** The gym's logo, fitted without cropping into a 350 by 200 box; `boxHeight` centres it in a taller or shorter block. */
+export function Logo({ boxHeight }: { boxHeight?: number }) {
+  return (
+    <View style={[styles.box, boxHeight !== undefined && { height: boxHeight }]}>
+      <Image
+        source={logoImage}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Zarn Gym"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 350, height: 200, maxWidth: '100%' },
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { accent, Text } from './kit';
+import type { DialogTrigger } from './useMessagePosting';
+
+export type MessageDialogProps = {
+  msg: string;
+  type: DialogTrigger;
+  /** "sterge" asks for a confirmation with "Da" and "Nu"; anything else shows "Ok". */
+  action?: string;
+  /** What "Da" runs. */
+  deleteAcc?: () => void;
+};
+
+/**
+ * The modal message of the account screens and Profile. It opens whenever its screen redraws
+ * with the trigger at "Error"; closing never touches the inputs.
+ */
+export function MessageDialog({ msg, type, action, deleteAcc }: MessageDialogProps) {
+  const [open, setOpen] = useState(false);
+
+  // Every redraw of the owning screen checks the trigger (an update during render, which React
+  // applies before it paints).
+  if (type === 'Error' && !open) setOpen(true);
+
+  const close = () => setOpen(false);
+  const confirming = action === 'sterge';
+
+  return (
+    <View style={styles.block}>
+      <Modal
+        testID="message-dialog"
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={close}
+      >
+        <View style={styles.area}>
+          <View style={styles.card} accessibilityViewIsModal accessibilityLiveRegion="polite">
+            <Text weight="bold" style={styles.message}>
+              {msg}
+            </Text>
+            {confirming ? (
+              <>
+                <DialogButton
+                  caption="Da"
+                  style={[styles.choice, styles.yes]}
+                  large
+                  onPress={() => {
+                    deleteAcc?.();
+                    close();
+                  }}
+                />
+                <DialogButton
+                  caption="Nu"
+                  style={[styles.choice, styles.no]}
+                  large
+                  onPress={close}
+                />
+              </>
+            ) : (
+              <DialogButton caption="Ok" style={styles.ok} onPress={close} />
+            )}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+type DialogButtonProps = {
+  caption: string;
+  onPress: () => void;
+  style: object;
+  large?: boolean;
+};
+
+function DialogButton({ caption, onPress, style, large }: DialogButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+    >
+      <Text weight="bold" style={[styles.caption, large && styles.largeCaption]}>
+        {caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, marginTop: 22 },
+  area: { flex: 1, justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  card: {
+    width: '80%',
+    margin: 20,
+    padding: 35,
+    borderRadius: 20,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    shadowColor: '#fff',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 5,
+  },
+  message: { color: 'red', textAlign: 'center', marginBottom: 15 },
+  button: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  ok: { backgroundColor: accent, borderRadius: 10, width: '50%', marginTop: 30 },
+  choice: { borderRadius: 10, padding: 10, alignSelf: 'center' },
+  yes: { backgroundColor: 'red' },
+  no: { backgroundColor: 'green', marginTop: 20 },
+  caption: { color: '#fff', textAlign: 'center' },
+  largeCaption: { fontSize: 30 },
+});

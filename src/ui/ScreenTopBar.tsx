@@ -1,0 +1,20 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { Icon, Text, TopBar, colors } from './kit';
+
+/** The top bar of the screens reached from Home: a back chevron and the screen's title. */
+export function ScreenTopBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  return (
+    <TopBar
+      left={<Icon set="ionicons" name="chevron-back" size={20} color={colors.text} />}
+      leftAction={() => navigation.goBack()}
+      leftAccessibilityLabel="Înapoi"
+      middle={
+        <Text weight="bold" size="lg" accessibilityRole="header">
+          {title}
+        </Text>
+      }
+    />
+  );
+}
