@@ -56,7 +56,8 @@ export function readLoop(mediaDir: string, camera: Camera): LoopSegment[] | unde
 export async function ensureStream(
   mediaDir: string,
   camera: Camera,
-  ffmpeg: string | undefined = findFfmpeg(),
+  /** null: record nothing, copy the committed loops. */
+  ffmpeg: string | null = findFfmpeg() ?? null,
 ): Promise<void> {
   await ensureFrame(mediaDir, camera);
   if (readLoop(mediaDir, camera)) return;
