@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { str } from '../texts/StringTable';
+import { Icon, Text, colors } from '../ui/kit';
+import type { PriceList as PriceListState, PriceRow } from './rules';
+
+/** The gym's prices: a placeholder until the first list arrives, then one row per kind. */
+export function PriceList({ list }: { list: PriceListState }) {
+  if (list.kind === 'placeholder') {
+    return (
+      <View style={styles.placeholder}>
+        <Text status="primary" weight="medium" style={styles.centred}>
+          {` ${str(38)}`}
+        </Text>
+      </View>
+    );
+  }
+  return listaAbo(list.rows);
+}
+
+/** The rows of the price list, names on the left and prices on the right. */
+function listaAbo(rows: PriceRow[]) {
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row.name} style={styles.row}>
+          <Icon
+            set="material"
+            name="fitness-center"
+            size={20}
+            color={colors.white}
+            style={styles.icon}
+          />
+          <Text size="lg" style={styles.name}>{`${row.name} `}</Text>
+          <Text size="lg" status="warning" style={styles.price}>
+            {priceText(row.price)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A price that could not be read shows a dash rather than a made-up figure. */
+function priceText(price: number | null): string {
+  return price === null ? ' —' : ` ${price} RON`;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { margin: 10, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  grid: { width: '95%', margin: 10, gap: 5 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 10 },
+  name: { flex: 1, textAlign: 'left' },
+  price: { textAlign: 'right' },
+});
