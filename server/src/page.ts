@@ -36,6 +36,7 @@ export function layout(title: string, nonce: string, body: SafeHtml, script?: st
     </html> `.value;
 }
 
+/** Referrer-Policy is not no-referrer: Chromium would then send "Origin: null" with our forms. */
 export function sendPage(reply: FastifyReply, nonce: string, markup: string, status = 200) {
   return reply
     .code(status)
@@ -47,6 +48,6 @@ export function sendPage(reply: FastifyReply, nonce: string, markup: string, sta
     )
     .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
+    .header('Referrer-Policy', 'same-origin')
     .send(markup);
 }

@@ -1,0 +1,91 @@
+/**
+ * The gym's server: the app's protocol, the members' avatars and password-reset page, the
+ * reception console, the media, and (when configured) the app's web build, on one Fastify.
+ */
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { openDatabase } from './db';
+import { Gym, systemClock, type Clock } from './gym';
+import { mediaPlugin } from './media/plugin';
+import { AUTH_PATH, authentificatorRoutes } from './protocol/authentificator';
+import { avatarRoutes } from './protocol/avatar';
+import { installCors } from './protocol/cors';
+import { handleError } from './protocol/errors';
+import { GALLERY_PATH, galleryRoutes } from './protocol/gallery';
+import { resetPasswordRoutes } from './protocol/resetPasswordPage';
+import { SALA_PATH, salaRoutes } from './protocol/sala';
+import { receptionPlugin } from './reception/plugin';
+import { receptionPassword } from './reception/password';
+import { seedFirstStart, type DemoMember } from './seed';
+import type { Settings } from './settings';
+import { testApiRoutes } from './testApi';
+import { webAppPlugin } from './webApp';
+
+/** Secrets made up at this start, for the start to print once; empty on later starts. */
+export type StartupNotes = { receptionPassword?: string; demoMembers: DemoMember[] };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    startupNotes: StartupNotes;
+  }
+}
+
+export const BODY_LIMIT = 16 * 1024;
+
+export type BuildOptions = { clock?: Clock };
+
+/** The address of the listening socket, for links when no public address is configured. */
+function listeningOrigin(app: FastifyInstance, settings: Settings): string {
+  const address = app.server.address() as AddressInfo | null;
+  const port = address?.port ?? settings.port;
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+  const host = wildcard ? 'localhost' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // The polls of every open app would drown the log; failures are logged where they happen.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: {
+      level: settings.logLevel,
+      serializers: {
+        // The path only: query strings can carry tokens (the password-reset link's).
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          path: request.url.split('?')[0],
+        }),
+      },
+    },
+  });
+  // Only JSON reaches the protocol; a text/plain "simple request" from another site gets 415.
+  app.removeContentTypeParser('text/plain');
+  app.setErrorHandler(handleError);
+
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const gym = new Gym(db, options.clock ?? systemClock);
+  const password = await receptionPassword(db, settings.receptionPassword);
+  const demoMembers = await seedFirstStart(gym, { demo: settings.demo });
+  app.decorate('startupNotes', { receptionPassword: password.generated, demoMembers });
+
+  installCors(app, {
+    allowedOrigin: settings.corsOrigin,
+    postPaths: [AUTH_PATH, SALA_PATH, GALLERY_PATH],
+  });
+  const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app, settings);
+  await app.register(authentificatorRoutes, { gym, publicOrigin });
+  await app.register(salaRoutes, { gym });
+  await app.register(galleryRoutes, { mediaDir: settings.mediaDir });
+  await app.register(avatarRoutes, { gym });
+  await app.register(resetPasswordRoutes, { gym });
+  await app.register(receptionPlugin, { gym, password });
+  if (settings.testApi) await app.register(testApiRoutes, { gym });
+  await app.register(mediaPlugin, { mediaDir: settings.mediaDir });
+  if (settings.webDir !== undefined) await app.register(webAppPlugin, { webDir: settings.webDir });
+  return app;
+}

@@ -1,0 +1,50 @@
+/**
+ * Starts the gym's server with the settings from the environment. Secrets made up at a first
+ * start (the reception password, the demo members' passwords) are printed here, once.
+ */
+import { buildServer, type StartupNotes } from './app';
+import { ensureMedia } from './media/plugin';
+import { readSettings } from './settings';
+
+function printNotes(notes: StartupNotes, origin: string): void {
+  if (notes.receptionPassword !== undefined) {
+    console.log(
+      `Reception password (generated now, shown only this once): ${notes.receptionPassword}`,
+    );
+  }
+  if (notes.demoMembers.length > 0) {
+    console.log('Demo members (passwords generated now, shown only this once):');
+    for (const member of notes.demoMembers) {
+      const subscription = member.subscription ?? 'fără abonament';
+      console.log(`  ${member.username} / ${member.password}  (${subscription})`);
+    }
+  }
+  console.log(`Reception console: ${origin}/reception`);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  await ensureMedia(settings.mediaDir);
+  const app = await buildServer(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const origin = `http://${host}:${port}`;
+  printNotes(app.startupNotes, origin);
+  console.log(`Zarn Gym server listening on ${origin}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,104 @@
+/**
+ * Starts a real server on a free port of 127.0.0.1 with its own fresh data folder, and talks to
+ * it over HTTP the way the app and the reception do.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import { readSettings } from '../src/settings';
+
+export const RECEPTION_PASSWORD = 'parola-receptiei-de-test';
+
+/** A clock the test moves by hand, in Unix seconds. */
+export class ManualClock {
+  constructor(public seconds = 1_750_000_000) {}
+  readonly now = () => this.seconds;
+  advance(seconds: number): void {
+    this.seconds += seconds;
+  }
+}
+
+export type TestServer = {
+  url: string;
+  app: FastifyInstance;
+  dataDir: string;
+  /** POSTs a JSON body and gives back the raw response. */
+  post: (path: string, body: unknown) => Promise<Response>;
+  /** POSTs and reads the reply as JSON. */
+  postJson: (path: string, body: unknown) => Promise<{ status: number; body: unknown }>;
+  addMember: (member: Record<string, unknown>) => Promise<number>;
+  state: () => Promise<TestState>;
+  /** Stops the server; `keepData` leaves the folder for a second start. */
+  close: (keepData?: boolean) => Promise<void>;
+};
+
+export type TestState = {
+  pending: { id: number; memberId: number; username: string; kind: 'entry' | 'exit' }[];
+  inside: { memberId: number; username: string }[];
+  outbox: { recipient: string; subject: string; body: string }[];
+};
+
+export async function startServer(
+  options: { env?: Record<string, string>; clock?: ManualClock; dataDir?: string } = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zarn-server-'));
+  const settings = readSettings({
+    ZARN_DATA_DIR: dataDir,
+    ZARN_MEDIA_DIR: join(dataDir, 'media'),
+    ZARN_PORT: '0',
+    ZARN_TEST_API: '1',
+    ZARN_LOG_LEVEL: 'silent',
+    ZARN_RECEPTION_PASSWORD: RECEPTION_PASSWORD,
+    ...options.env,
+  });
+  const app = await buildServer(settings, { clock: options.clock?.now });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no address');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  const post = (path: string, body: unknown) =>
+    fetch(url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const postJson = async (path: string, body: unknown) => {
+    const response = await post(path, body);
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+
+  return {
+    url,
+    app,
+    dataDir,
+    post,
+    postJson,
+    async addMember(member) {
+      const { status, body } = await postJson('/__test__/member', member);
+      if (status !== 200) throw new Error(`test member refused: ${JSON.stringify(body)}`);
+      return (body as { id: number }).id;
+    },
+    async state() {
+      return (await (await fetch(`${url}/__test__/state`)).json()) as TestState;
+    },
+    async close(keepData = false) {
+      await app.close();
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const AUTH = '/auth/authentificator.php';
+export const SALA = '/sala.php';
+
+/** The reply body as text, with its status and content type. */
+export async function textOf(response: Response) {
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    text: await response.text(),
+  };
+}
