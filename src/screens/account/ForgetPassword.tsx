@@ -1,0 +1,65 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { senddata } from '../../api/ApiClient';
+import { isAbortError } from '../../api/http';
+import { isResetSuccess } from '../../api/readers';
+import type { AuthStackParamList } from '../../app/routes';
+import { str } from '../../texts/StringTable';
+import { Button } from '../../ui/kit';
+import { useMessagePosting } from '../../ui/useMessagePosting';
+import { AccountField } from './AccountField';
+import { AccountScreen } from './AccountScreen';
+import { LinkLine } from './LinkLine';
+import { useSubmission } from './useSubmission';
+
+type ForgetPasswordProps = NativeStackScreenProps<AuthStackParamList, 'ForgetPassword'>;
+
+/** Asks the gym to mail a password reset; the screen only reports whether the address was taken. */
+export default function ForgetPassword({ navigation }: ForgetPasswordProps) {
+  const dialog = useMessagePosting();
+  const { post } = dialog;
+  const { busy, start, finish } = useSubmission();
+  const [email, setEmail] = useState('');
+
+  async function forget() {
+    const signal = start();
+    if (!signal) return;
+    try {
+      // The server judges the address, an empty one included.
+      const reply = await senddata('requestPass', email, false, false, false, false, { signal });
+      if (signal.aborted) return;
+      finish();
+      post(isResetSuccess(reply) ? str(19) : str(24));
+    } catch (error) {
+      if (signal.aborted || isAbortError(error)) return;
+      finish();
+      post('Error');
+    }
+  }
+
+  return (
+    <AccountScreen title={str(17)} dialog={dialog}>
+      <AccountField
+        label={str(1)}
+        placeholder={str(2)}
+        value={email}
+        onChangeText={setEmail}
+        email
+      />
+      <Button
+        text={busy ? str(12) : str(20)}
+        onPress={forget}
+        disabled={busy}
+        busy={busy}
+        style={styles.button}
+      />
+      <LinkLine prompt={str(23)} link={str(14)} onPress={() => navigation.popTo('Login')} />
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,13 @@
+import { Alert, Platform } from 'react-native';
+
+/**
+ * The platform's plain alert box with one message. react-native-web's Alert does nothing, so
+ * in a browser the browser's own alert shows it.
+ */
+export function showAlert(message: string): void {
+  if (Platform.OS === 'web') {
+    window.alert(message);
+    return;
+  }
+  Alert.alert(message);
+}
