@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getDefaultNormalizer } from '@testing-library/react-native';
+
+import { renderApp } from '../../test-utils';
+import { holdStoreReads } from './testing';
+
+jest.mock('../account/Login', () => jest.requireActual('./testing').stubScreen('Login'));
+jest.mock('../../subscriptions/Abonamente', () =>
+  jest.requireActual('./testing').stubScreen('Abonamente'),
+);
+jest.mock('../gallery/Galerie', () => jest.requireActual('./testing').stubScreen('Galerie'));
+jest.mock('../interior/Interior', () => jest.requireActual('./testing').stubScreen('Interior'));
+
+// The greeting's blank before the name is part of it: compare texts as they stand.
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+describe('Home', () => {
+  it.each([
+    ['by name', { id: 7, name: 'Ana Pop' }, 'Bună Ana Pop'],
+    ['with the greeting alone when the record has no name', { id: 7 }, 'Bună '],
+    [
+      'with the greeting alone when the name is no text',
+      { id: 7, name: { first: 'Ana' } },
+      'Bună ',
+    ],
+  ])('greets the member %s', async (_case, account, greeting) => {
+    const { screen } = await renderApp({ account });
+    expect(await screen.findByText(greeting, exactly)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Abonamente Zarn Gym', 'Abonamente'],
+    ['Galerie poze', 'Galerie'],
+    ['Vizualizare interior', 'Interior'],
+  ])('"%s" opens %s before the stored account has been read', async (caption, route) => {
+    const { screen, user } = await renderApp();
+    await AsyncStorage.setItem('cont', JSON.stringify({ id: 7, name: 'Ana Pop' }));
+    const store = holdStoreReads();
+    await user.press(screen.getByLabelText('stub sign in'));
+
+    expect(screen.getByText('Bună ', exactly)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: caption }));
+    expect(await screen.findByText(`route:${route}`)).toBeOnTheScreen();
+    await store.release();
+  });
+});

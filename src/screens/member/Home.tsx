@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import type { MainStackParamList } from '../../app/routes';
+import { fieldText } from '../../auth/account';
+import { str } from '../../texts/StringTable';
+import { Card } from '../../ui/Card';
+import { Button, Text } from '../../ui/kit';
+import { Logo } from '../../ui/Logo';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { useStoredAccount } from './useStoredAccount';
+
+/** The three screens of the Main stack that are not tabs, by their fixed captions. */
+const destinations: { caption: string; route: keyof Omit<MainStackParamList, 'MainTabs'> }[] = [
+  { caption: 'Abonamente Zarn Gym', route: 'Abonamente' },
+  { caption: 'Galerie poze', route: 'Galerie' },
+  { caption: 'Vizualizare interior', route: 'Interior' },
+];
+
+/** The member's first tab: a greeting by name and the way to the gym's other screens. */
+export default function Home() {
+  const navigation = useNavigation();
+  const record = useStoredAccount();
+
+  return (
+    <ScreenFrame>
+      <Logo />
+      <View style={styles.middle}>
+        <Card opacity={0.95} shadow="dark">
+          <Text size="h4" style={styles.greeting}>
+            {str(30) + fieldText(record, 'name')}
+          </Text>
+          {/* The screens these open read the account themselves, so they work before it is read here. */}
+          <View style={styles.buttons}>
+            {destinations.map(({ caption, route }) => (
+              <Button key={route} text={caption} onPress={() => navigation.navigate(route)} />
+            ))}
+          </View>
+        </Card>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, justifyContent: 'center', marginHorizontal: 20 },
+  greeting: { textAlign: 'center', marginBottom: 20 },
+  buttons: { gap: 10 },
+});

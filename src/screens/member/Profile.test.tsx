@@ -1,0 +1,207 @@
+import { fireEvent, getDefaultNormalizer } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { debugLog } from '../../api/log';
+import { fakeServer, renderApp, settle, storedAccount } from '../../test-utils';
+import type { FakeReply } from '../../test-utils';
+import { str } from '../../texts/StringTable';
+import { holdStoreReads } from './testing';
+
+jest.mock('../../api/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../account/Login', () => jest.requireActual('./testing').stubScreen('Login'));
+
+const account = {
+  id: 7,
+  name: 'Ana Pop',
+  username: 'ana',
+  email: 'ana@example.ro',
+  avatar_urls: { '24': 'http://gym.test/a/7-24.png', '96': 'http://gym.test/a/7-96.png' },
+  registered_date: '2026-12-23 10:00:00',
+};
+
+// Texts as they stand: the greeting's and a row label's blanks count.
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** The device's own way of writing a day, as the date cell should show it. */
+const deviceDate = (date: Date) =>
+  new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'long', year: 'numeric' }).format(
+    date,
+  );
+
+type Server = (body: Record<string, unknown>) => FakeReply;
+const noPicture: Server = () => ({ text: '' });
+
+/** Opens the Profile tab of a signed-in member, the server answering as `server` says. */
+async function openProfile(stored: object = account, server: Server = noPicture) {
+  const http = fakeServer(server);
+  const app = await renderApp({ account: stored });
+  await app.user.press(app.screen.getByRole('button', { name: 'Profil' }));
+  return { ...app, http, deletions: () => http.calls.filter((c) => 'deleteaccount' in c.body) };
+}
+
+function pictureAddress(screen: Awaited<ReturnType<typeof renderApp>>['screen']) {
+  const source = screen.getByLabelText('Poza de profil').props.source as { uri: string }[];
+  return source[0]?.uri;
+}
+
+/** The dialog's modal, whose close request is what Android's back key sends. */
+function modalAround(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
+  while (node && node.type !== 'Modal') node = node.parent;
+  if (!node) throw new Error('no modal around the message');
+  return node;
+}
+
+describe('Profile', () => {
+  it("shows the member's account in the grid under the greeting", async () => {
+    const { screen } = await openProfile();
+    expect(await screen.findByText('Bună Ana Pop', exactly)).toBeOnTheScreen();
+    const date = deviceDate(new Date(2026, 11, 23));
+    for (const row of ['Nume: Ana Pop', 'Username: ana', 'Email: ana@example.ro', 'ID: 7']) {
+      expect(screen.getByLabelText(row, exactly)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText(`Data inscrierii: ${date}`, exactly)).toBeOnTheScreen();
+    expect(screen.getByText(date)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['without a zone as local time', '2026-12-23 23:30:00', new Date(2026, 11, 23, 23, 30)],
+    ['with a zone in that zone', '2026-12-23T12:00:00+02:00', new Date(Date.UTC(2026, 11, 23, 10))],
+  ])('reads a registration date %s', async (_case, registered_date, moment) => {
+    const { screen } = await openProfile({ ...account, registered_date });
+    const label = `Data inscrierii: ${deviceDate(moment)}`;
+    expect(await screen.findByLabelText(label, exactly)).toBeOnTheScreen();
+  });
+
+  it.each([['2026-02-30 10:00:00'], ['ieri'], [20261223]])(
+    'leaves the date cell empty for %p',
+    async (registered_date) => {
+      const { screen } = await openProfile({ ...account, registered_date });
+      expect(await screen.findByLabelText('Data inscrierii:', exactly)).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['a text of 11 characters replaces', { text: 'http://p/11' }, 'http://p/11'],
+    ['a text of 10 characters keeps', { text: 'http://p/1' }, account.avatar_urls['96']],
+    ['a number keeps', { json: 12345678901234 }, account.avatar_urls['96']],
+    ['a failure keeps', { status: 500 }, account.avatar_urls['96']],
+  ])('asks for the picture by id as text, and %s the stored one', async (_case, reply, shown) => {
+    const { screen, http } = await openProfile(account, (body) =>
+      'requestPoza' in body ? (reply as FakeReply) : { text: '' },
+    );
+    expect(http.calls.map((c) => c.body)).toContainEqual({ requestPoza: '7' });
+    await settle();
+    expect(pictureAddress(screen)).toBe(shown);
+  });
+
+  it('does not ask for a picture when the account lists none', async () => {
+    const { avatar_urls: _none, ...withoutPictures } = account;
+    const { screen, http } = await openProfile(withoutPictures);
+    expect(await screen.findByText('Bună Ana Pop', exactly)).toBeOnTheScreen();
+    expect(http.calls).toEqual([]);
+    expect(screen.queryByLabelText('Poza de profil')).not.toBeOnTheScreen();
+  });
+});
+
+describe('Profile account deletion', () => {
+  it('asks first, and "Da" deletes the account and signs the member out', async () => {
+    const { screen, user, deletions } = await openProfile(account, (body) =>
+      'deleteaccount' in body ? { json: { deleted: true } } : { text: '' },
+    );
+    await user.press(await screen.findByRole('button', { name: str(47) }));
+    expect(screen.getByText(str(48))).toBeOnTheScreen();
+    expect(deletions()).toEqual([]);
+
+    await user.press(screen.getByRole('button', { name: 'Da' }));
+    expect(await screen.findByText('route:Login')).toBeOnTheScreen();
+    expect(deletions().map((c) => [c.path, c.body])).toEqual([
+      ['/auth/authentificator.php', { deleteaccount: true, id: 7 }],
+    ]);
+    expect(debugLog).toHaveBeenCalledWith('daa');
+    expect(await storedAccount()).toBeNull();
+  });
+
+  it.each<[string, Server]>([
+    ['`deleted` as the text "true"', () => ({ json: { deleted: 'true' } })],
+    ['`deleted` false', () => ({ json: { deleted: false } })],
+    ['a refusal', () => ({ status: 400, text: '{"code":"rest_invalid_param"}' })],
+    [
+      'a transport failure',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('keeps the member signed in, without a word, after %s', async (_case, reply) => {
+    const { screen, user, deletions } = await openProfile(account, (body) =>
+      'deleteaccount' in body ? reply(body) : { text: '' },
+    );
+    await user.press(await screen.findByRole('button', { name: str(47) }));
+    await user.press(screen.getByRole('button', { name: 'Da' }));
+    await settle();
+
+    expect(deletions()).toHaveLength(1);
+    expect(screen.queryByText(str(48))).not.toBeOnTheScreen();
+    expect(screen.getByText('Bună Ana Pop', exactly)).toBeOnTheScreen();
+    expect(debugLog).not.toHaveBeenCalledWith('daa');
+    expect(await storedAccount()).toBe(JSON.stringify(account));
+  });
+
+  it('"Nu" closes the question and sends nothing', async () => {
+    const { screen, user, deletions } = await openProfile();
+    await user.press(await screen.findByRole('button', { name: str(47) }));
+    await user.press(screen.getByRole('button', { name: 'Nu' }));
+    expect(screen.queryByText(str(48))).not.toBeOnTheScreen();
+    expect(deletions()).toEqual([]);
+  });
+
+  it("closes on Android's back key and sends nothing", async () => {
+    const { screen, user, deletions } = await openProfile();
+    await user.press(await screen.findByRole('button', { name: str(47) }));
+    await fireEvent(modalAround(screen.getByText(str(48))), 'requestClose');
+    expect(screen.queryByText(str(48))).not.toBeOnTheScreen();
+    expect(deletions()).toEqual([]);
+  });
+
+  it('sends the deletion without an id when "Da" comes before the account is read', async () => {
+    const http = fakeServer(() => ({ json: { deleted: false } }));
+    const { screen, user } = await renderApp({ account });
+    const store = holdStoreReads();
+    await user.press(screen.getByRole('button', { name: 'Profil' }));
+    await user.press(screen.getByRole('button', { name: str(47) }));
+    await user.press(screen.getByRole('button', { name: 'Da' }));
+
+    const deletion = http.calls.find((c) => 'deleteaccount' in c.body);
+    expect(deletion?.body).toEqual({ deleteaccount: true });
+    expect(Object.keys(deletion?.body ?? {})).toEqual(['deleteaccount']);
+    await store.release();
+  });
+
+  it('lets a deletion reply that comes after the member signed out change nothing', async () => {
+    const { screen, user } = await openProfile();
+    // From here on the server answers only when told, and a request dropped by its caller
+    // fails the way a real one does.
+    let answer: (() => void) | undefined;
+    global.fetch = jest.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init?.signal?.addEventListener('abort', () =>
+            reject(new DOMException('Aborted', 'AbortError')),
+          );
+          answer = () => resolve(new Response(JSON.stringify({ deleted: true })));
+        }),
+    ) as typeof fetch;
+    const warnings = jest.spyOn(console, 'error');
+
+    await user.press(await screen.findByRole('button', { name: str(47) }));
+    await user.press(screen.getByRole('button', { name: 'Da' }));
+    await user.press(screen.getByRole('button', { name: 'Deconectare' }));
+    await user.press(screen.getByRole('button', { name: 'Deconectare', selected: false }));
+    expect(await screen.findByText('route:Login')).toBeOnTheScreen();
+
+    answer?.();
+    await settle();
+    expect(debugLog).not.toHaveBeenCalledWith('daa');
+    expect(warnings).not.toHaveBeenCalled();
+  });
+});

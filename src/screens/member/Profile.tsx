@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getPoza, senddata } from '../../api/ApiClient';
+import { debugLog } from '../../api/log';
+import { pictureFromPozaReply } from '../../api/readers';
+import { useAuth } from '../../auth/AuthProvider';
+import { fieldText } from '../../auth/account';
+import { str } from '../../texts/StringTable';
+import { Card } from '../../ui/Card';
+import { Avatar, Button, Text } from '../../ui/kit';
+import { Logo } from '../../ui/Logo';
+import { MessageDialog } from '../../ui/MessageDialog';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { useMessagePosting } from '../../ui/useMessagePosting';
+import { hasServerPicture, isAccountDeleted, profileRows, storedPicture } from './profile';
+import { useStoredAccount } from './useStoredAccount';
+
+/**
+ * A signal that aborts when the screen goes, for requests started by a press: their late replies
+ * then change nothing.
+ */
+function useLeaveSignal(): () => AbortSignal | undefined {
+  const controller = useRef<AbortController>(null);
+  useEffect(() => {
+    const current = new AbortController();
+    controller.current = current;
+    return () => current.abort();
+  }, []);
+  return useCallback(() => controller.current?.signal, []);
+}
+
+/** The member's account as stored at sign-in, with their picture, and the way to delete it. */
+export default function Profile() {
+  const { signOut } = useAuth();
+  const record = useStoredAccount();
+  const leaveSignal = useLeaveSignal();
+  const [serverPicture, setServerPicture] = useState<string>();
+  const picture = serverPicture ?? (record && storedPicture(record));
+  const { msg, type, post } = useMessagePosting();
+
+  useEffect(() => {
+    if (record === undefined || !hasServerPicture(record)) return;
+    const controller = new AbortController();
+    getPoza(JSON.stringify(record.id), { signal: controller.signal }).then(
+      (reply) => setServerPicture(pictureFromPozaReply(reply)),
+      () => {}, // logged by getPoza; the stored picture stays
+    );
+    return () => controller.abort();
+  }, [record]);
+
+  const deleteAcc = useCallback(() => {
+    // Before the record is read there is no id, and the request goes without one.
+    senddata('delete', record?.id, false, false, false, false, { signal: leaveSignal() }).then(
+      (reply) => {
+        if (!isAccountDeleted(reply)) return;
+        debugLog('daa');
+        signOut();
+      },
+      () => {}, // a failed deletion leaves the member signed in, without a message
+    );
+  }, [record, leaveSignal, signOut]);
+
+  return (
+    <ScreenFrame scroll>
+      <Logo />
+      <Card opacity={0.9} shadow="none" contentStyle={styles.column}>
+        <Text size="h4" style={styles.greeting}>
+          {str(30) + fieldText(record, 'name')}
+        </Text>
+        {picture !== undefined ? (
+          <Avatar source={{ uri: picture }} size="xl" accessibilityLabel="Poza de profil" />
+        ) : (
+          <View style={styles.noPicture} />
+        )}
+        <View style={styles.grid}>
+          {profileRows(record).map(({ caption, value }) => (
+            // A screen reader speaks each row as one: "Email: ana@example.ro".
+            <View
+              key={caption}
+              style={styles.row}
+              accessible
+              accessibilityLabel={value === '' ? caption : `${caption} ${value}`}
+            >
+              <Text style={styles.caption}>{caption}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          ))}
+        </View>
+        <Button text={str(47)} onPress={() => post(str(48))} style={styles.delete} />
+      </Card>
+      <MessageDialog msg={msg} type={type} action="sterge" deleteAcc={deleteAcc} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  greeting: { textAlign: 'center', marginBottom: 20 },
+  noPicture: { width: 80, height: 80 },
+  grid: { alignSelf: 'stretch', marginTop: 20, gap: 10 },
+  row: { flexDirection: 'row' },
+  caption: { width: 120 },
+  value: { flex: 1 },
+  delete: { marginTop: 20, alignSelf: 'center' },
+});
