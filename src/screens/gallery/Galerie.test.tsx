@@ -1,0 +1,215 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { fakeServer, settle } from '../../test-utils';
+import type { FakeReply } from '../../test-utils';
+import Galerie from './Galerie';
+
+jest.mock('../../api/log', () => ({ debugLog: jest.fn() }));
+
+const Stack = createNativeStackNavigator();
+
+/** Opens Galerie as a screen of its own stack, with the gallery request answered by `reply`. */
+async function openGalerie(reply: () => FakeReply) {
+  const server = fakeServer(reply);
+  const fakeTimers = jest.isMockFunction(setTimeout);
+  const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Galerie" component={Galerie} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+  return { user, server };
+}
+
+const names = (count: number) => Array.from({ length: count }, (_, index) => `p${index}.jpg`);
+const thumbnails = () => screen.queryAllByRole('button', { name: /^Fotografia / });
+const stripLabels = (strip: number) =>
+  within(screen.getByTestId(`galerie-strip-${strip}`))
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel);
+
+/** The viewer's pages scroll sideways; a scroll event tells it where the member let them rest. */
+function scrollViewerTo(offset: number) {
+  return fireEvent.scroll(screen.getByTestId('galerie-pages'), {
+    nativeEvent: { contentOffset: { x: offset, y: 0 } },
+  });
+}
+
+describe('Galerie', () => {
+  it('asks for the list once and lays five pictures out in strips of 1, 1, 1 and 2', async () => {
+    const { server } = await openGalerie(() => ({ json: names(5) }));
+
+    expect(server.calls).toEqual([{ path: '/auth/pozeApp.php', body: { pozeApp: true } }]);
+    expect([1, 2, 3, 4].map(stripLabels)).toEqual([
+      ['Fotografia 1 din 5'],
+      ['Fotografia 2 din 5'],
+      ['Fotografia 3 din 5'],
+      ['Fotografia 4 din 5', 'Fotografia 5 din 5'],
+    ]);
+    expect(screen.getByText('Galerie poze Zarn Gym')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Zarn Gym')).toBeOnTheScreen();
+  });
+
+  it('opens the viewer at the pressed picture, follows the swipes and closes by its control', async () => {
+    const { user } = await openGalerie(() => ({ json: names(5) }));
+    expect(screen.queryByTestId('galerie-viewer')).not.toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Fotografia 5 din 5' }));
+    const viewer = screen.getByTestId('galerie-viewer');
+    expect(within(viewer).getByText('5 / 5')).toBeOnTheScreen();
+    expect([within(viewer).getByLabelText('Fotografia 5 din 5').props.source].flat()).toEqual([
+      { uri: expect.stringMatching(/\/auth\/pozeApp\/pics\/p4\.jpg$/) },
+    ]);
+
+    // The test window is 750 wide: each picture takes one window width.
+    await scrollViewerTo(750 * 2);
+    expect(within(viewer).getByText('3 / 5')).toBeOnTheScreen();
+    await scrollViewerTo(0);
+    expect(within(viewer).getByText('1 / 5')).toBeOnTheScreen();
+
+    await user.press(within(viewer).getByRole('button', { name: 'Închide' }));
+    expect(screen.queryByTestId('galerie-viewer')).not.toBeOnTheScreen();
+
+    // Opened again, it starts at the picture pressed this time, not where it was left.
+    await user.press(screen.getByRole('button', { name: 'Fotografia 2 din 5' }));
+    expect(within(screen.getByTestId('galerie-viewer')).getByText('2 / 5')).toBeOnTheScreen();
+  });
+
+  it('one picture sits alone in strip 4 and opens as 1 / 1', async () => {
+    const { user } = await openGalerie(() => ({ json: ['solo.jpg'] }));
+    expect([1, 2, 3, 4].map((strip) => stripLabels(strip).length)).toEqual([0, 0, 0, 1]);
+    await user.press(screen.getByRole('button', { name: 'Fotografia 1 din 1' }));
+    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
+  });
+
+  describe('closing', () => {
+    // The viewer springs back with a timed animation: fake timers let the test play it out.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function openThird() {
+      const { user } = await openGalerie(() => ({ json: names(5) }));
+      await user.press(screen.getByRole('button', { name: 'Fotografia 3 din 5' }));
+      return screen.getByTestId('galerie-viewer');
+    }
+
+    it.each([
+      // The back key reaches the modal that holds the viewer.
+      ['the Android back key', (viewer: TestInstance) => fireEvent(viewer.parent!, 'requestClose')],
+      ['a long drag down', (viewer: TestInstance) => dragDown(viewer, 160, 400).then(release)],
+      ['a quick flick down', (viewer: TestInstance) => dragDown(viewer, 50, 30).then(release)],
+    ])('%s closes the viewer', async (_label, close) => {
+      await close(await openThird());
+      expect(screen.queryByTestId('galerie-viewer')).not.toBeOnTheScreen();
+    });
+
+    it('a short slow drag moves the viewer with the finger, then springs it back open', async () => {
+      const viewer = await openThird();
+      const drag = await dragDown(viewer, 60, 600);
+      expect(viewer).toHaveStyle({ transform: [{ translateY: 48 }] });
+      await release(drag);
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(viewer).toHaveStyle({ transform: [{ translateY: 0 }] });
+      expect(within(viewer).getByText('3 / 5')).toBeOnTheScreen();
+    });
+  });
+
+  it.each<[string, () => FakeReply]>([
+    ['no pictures', () => ({ json: [] })],
+    ['a failed request', () => ({ status: 500 })],
+    [
+      'no reply at all',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+    ['a null reply', () => ({ json: null })],
+  ])('%s: the logo between empty strips, nothing to press, no message', async (_label, reply) => {
+    await openGalerie(reply);
+    expect(thumbnails()).toHaveLength(0);
+    expect(screen.getByLabelText('Zarn Gym')).toBeOnTheScreen();
+    // The title is the only text: no dialog or error line.
+    expect(screen.getAllByText(/\S/).map((text) => text.props.children)).toEqual([
+      'Galerie poze Zarn Gym',
+    ]);
+  });
+
+  it('mounts only a window of thumbnails out of 2,000 pictures', async () => {
+    const { user } = await openGalerie(() => ({ json: names(2000) }));
+    const mounted = thumbnails().length;
+    expect(mounted).toBeGreaterThanOrEqual(4);
+    expect(mounted).toBeLessThanOrEqual(4 * 10);
+    // Each strip starts at its own share of the list.
+    expect(stripLabels(4)[0]).toBe('Fotografia 1501 din 2000');
+    expect(screen.queryByRole('button', { name: 'Fotografia 2000 din 2000' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Fotografia 1502 din 2000' }));
+    const viewer = screen.getByTestId('galerie-viewer');
+    expect(within(viewer).getByText('1502 / 2000')).toBeOnTheScreen();
+    expect(within(viewer).queryAllByLabelText(/^Fotografia /).length).toBeLessThanOrEqual(5);
+  });
+});
+
+type Drag = { viewer: TestInstance; last: TouchEvent };
+type TouchEvent = ReturnType<typeof touchEvent>;
+
+/** One finger at `y` below its start at time `time`, having been at `previous` before. */
+function touchEvent(y: number, time: number, previous: { y: number; time: number }) {
+  return {
+    nativeEvent: { touches: [], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 100,
+          startPageY: 200,
+          startTimeStamp: 0,
+          currentPageX: 100,
+          currentPageY: 200 + y,
+          currentTimeStamp: time,
+          previousPageX: 100,
+          previousPageY: 200 + previous.y,
+          previousTimeStamp: previous.time,
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * A one-finger drag straight down by `dy` over `ms` milliseconds in ten even steps, fed to the
+ * viewer's responder handlers the way the responder system calls them (the test renderer runs
+ * no responder negotiation of its own). The viewer follows the finger from the step at which it
+ * claims the drag.
+ */
+async function dragDown(viewer: TestInstance, dy: number, ms: number): Promise<Drag> {
+  const steps = Array.from({ length: 11 }, (_, i) => ({ y: (dy * i) / 10, time: (ms * i) / 10 }));
+  const at = (i: number) => touchEvent(steps[i]!.y, steps[i]!.time, steps[i - 1] ?? steps[0]!);
+  const handlers = viewer.props;
+  await act(async () => {
+    // The responder system offers each move until the viewer claims one.
+    let step = 1;
+    while (step <= 10 && !handlers.onMoveShouldSetResponderCapture(at(step))) step++;
+    expect(step).toBeLessThan(10);
+    handlers.onResponderGrant(at(step));
+    for (step++; step <= 10; step++) handlers.onResponderMove(at(step));
+  });
+  return { viewer, last: at(10) };
+}
+
+async function release({ viewer, last }: Drag) {
+  await act(async () => {
+    viewer.props.onResponderRelease(last);
+  });
+}

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+
+import { getpics } from '../../api/gallery';
+import type { PictureEntry } from '../../api/gallery';
+import { isAbortError } from '../../api/http';
+import { debugLog } from '../../api/log';
+import { str } from '../../texts/StringTable';
+import { Logo } from '../../ui/Logo';
+import { ScreenTopBar } from '../../ui/ScreenTopBar';
+import { ScreenContainer, colors } from '../../ui/kit';
+import { ImageFooter } from './ImageFooter';
+import { ImageList } from './ImageList';
+import { ImageViewer } from './ImageViewer';
+import { photoLabel } from './photoLabel';
+import { listIndex, splitIntoStrips } from './strips';
+
+/** Every strip opens a quarter thumbnail in, a hint that it scrolls sideways. */
+const STRIP_SHIFT = 0.25;
+
+/** The gym's photos in four strips around the logo, and a full-screen viewer for one of them. */
+export default function Galerie() {
+  const [pictures, setPictures] = useState<PictureEntry[]>([]);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [startIndex, setStartIndex] = useState(0);
+
+  useEffect(() => {
+    const request = new AbortController();
+    getpics({ signal: request.signal }).then(setPictures, (error: unknown) => {
+      // getpics has already logged its own failures and given no pictures; only our abort is left.
+      if (!isAbortError(error)) debugLog(`Galerie: ${String(error)}`);
+    });
+    return () => request.abort();
+  }, []);
+
+  const count = pictures.length;
+  const strips = useMemo(
+    () => splitIntoStrips(pictures.map((picture) => picture.thumbnail)),
+    [pictures],
+  );
+  const originals = useMemo(() => pictures.map((picture) => picture.original), [pictures]);
+
+  const onSelect = useCallback((index: number) => {
+    setStartIndex(index);
+    setViewerOpen(true);
+  }, []);
+  const closeViewer = useCallback(() => setViewerOpen(false), []);
+
+  const strip = (k: number) => (
+    <ImageList
+      images={strips[k] ?? []}
+      shift={STRIP_SHIFT}
+      testID={`galerie-strip-${k + 1}`}
+      onPress={(position) => onSelect(listIndex(k, position, count))}
+      thumbnailLabel={(position) => photoLabel(listIndex(k, position, count), count)}
+    />
+  );
+
+  return (
+    <ScreenContainer>
+      <ScreenTopBar title={str(31)} />
+      <View style={styles.area}>
+        {strip(0)}
+        {strip(1)}
+        <View style={styles.logo}>
+          <Logo />
+        </View>
+        {strip(2)}
+        {strip(3)}
+      </View>
+      <ImageViewer
+        images={originals}
+        imageIndex={startIndex}
+        visible={viewerOpen}
+        onRequestClose={closeViewer}
+        renderFooter={(index) => <ImageFooter imageIndex={index} imagesCount={count} />}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    backgroundColor: colors.black,
+    // Android draws the app under its status bar; a black band of that height keeps strip 1 clear.
+    paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
+  },
+  logo: { flex: 1, marginTop: -12, alignItems: 'center', justifyContent: 'center' },
+});

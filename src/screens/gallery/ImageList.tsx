@@ -1,0 +1,103 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import {
+  STRIP_LEADING_SPACE,
+  THUMBNAIL_GAP,
+  THUMBNAIL_SIZE,
+  openingOffset,
+  thumbnailLayout,
+} from './strips';
+
+export type ImageListProps = {
+  /** Thumbnail addresses, in strip order. */
+  images: readonly string[];
+  /** How far, in thumbnail widths, the strip opens scrolled; none opens it at the start. */
+  shift?: number;
+  /** Called with the pressed thumbnail's position within this strip. */
+  onPress: (position: number) => void;
+  /** What a screen reader says for the thumbnail at a position. */
+  thumbnailLabel?: (position: number) => string;
+  testID?: string;
+};
+
+/**
+ * One horizontal strip of thumbnails. A strip may hold hundreds of photos, so it is a
+ * virtualized list: only the thumbnails near the visible stretch are mounted, and the fixed
+ * thumbnail size lets it place any stretch without measuring the ones before.
+ */
+export function ImageList({ images, shift = 0, onPress, thumbnailLabel, testID }: ImageListProps) {
+  const list = useRef<FlatList<string>>(null);
+  const openedAtShift = useRef(false);
+
+  // The web's scroll views ignore an initial content offset, so the strip is scrolled once its
+  // thumbnails are laid out, the same way on every platform.
+  const openAtShift = useCallback(() => {
+    if (openedAtShift.current || images.length === 0) return;
+    openedAtShift.current = true;
+    const offset = openingOffset(shift);
+    if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+  }, [images.length, shift]);
+
+  const renderItem: ListRenderItem<string> = ({ item, index }) => (
+    <Thumbnail address={item} position={index} onPress={onPress} label={thumbnailLabel?.(index)} />
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      horizontal
+      data={images}
+      renderItem={renderItem}
+      keyExtractor={stripKey}
+      getItemLayout={placeThumbnail}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      showsHorizontalScrollIndicator={false}
+      onContentSizeChange={openAtShift}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+function stripKey(address: string, position: number): string {
+  return `${address}_${position}`;
+}
+
+function placeThumbnail(_data: ArrayLike<string> | null | undefined, position: number) {
+  return thumbnailLayout(position);
+}
+
+type ThumbnailProps = {
+  address: string;
+  position: number;
+  onPress: (position: number) => void;
+  label: string | undefined;
+};
+
+const Thumbnail = memo(function Thumbnail({ address, position, onPress, label }: ThumbnailProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(position)}
+      style={({ pressed }) => [styles.thumbnail, pressed && styles.pressed]}
+    >
+      <Image source={{ uri: address }} cachePolicy="memory-disk" style={styles.image} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A horizontal list would otherwise stretch to share the column's height.
+  strip: { flexGrow: 0 },
+  content: { paddingLeft: STRIP_LEADING_SPACE, paddingBottom: 10 },
+  thumbnail: { marginRight: THUMBNAIL_GAP },
+  pressed: { opacity: 0.8 },
+  image: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 10 },
+});

@@ -1,0 +1,156 @@
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, colors } from '../../ui/kit';
+import { photoLabel } from './photoLabel';
+import { CLOSE_DISTANCE, clampPage, closesOnRelease, isSwipeDown, pageAt } from './viewerMoves';
+
+export type ImageViewerProps = {
+  /** Addresses of the full pictures, in order. */
+  images: readonly string[];
+  /** The picture the viewer opens at. */
+  imageIndex: number;
+  visible: boolean;
+  /** The viewer asks to be closed: its control, the back key, or a swipe down. */
+  onRequestClose: () => void;
+  /** Drawn at the bottom from the picture being shown. */
+  renderFooter?: (imageIndex: number) => ReactNode;
+};
+
+/** The full pictures over the whole screen, one per page, swiped sideways. */
+export function ImageViewer({ visible, onRequestClose, ...pages }: ImageViewerProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      {/* Mounted afresh at each opening, so it starts at the picture pressed this time. */}
+      <Pages {...pages} onRequestClose={onRequestClose} />
+    </Modal>
+  );
+}
+
+type PagesProps = Omit<ImageViewerProps, 'visible'>;
+
+function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [start] = useState(() => clampPage(imageIndex, images.length));
+  const [current, setCurrent] = useState(start);
+  const swipeAway = useSwipeAway(onRequestClose);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setCurrent(pageAt(event.nativeEvent.contentOffset.x, width, images.length)),
+    [width, images.length],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<string> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+  const renderItem: ListRenderItem<string> = ({ item, index }) => (
+    <Image
+      source={{ uri: item }}
+      contentFit="contain"
+      accessibilityLabel={photoLabel(index, images.length)}
+      style={{ width, height }}
+    />
+  );
+
+  return (
+    <Animated.View
+      testID="galerie-viewer"
+      style={[styles.viewer, swipeAway.style]}
+      {...swipeAway.panHandlers}
+    >
+      <FlatList
+        testID="galerie-pages"
+        horizontal
+        pagingEnabled
+        data={images}
+        renderItem={renderItem}
+        keyExtractor={pageKey}
+        getItemLayout={getItemLayout}
+        initialScrollIndex={start}
+        initialNumToRender={1}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator={false}
+      />
+      <View style={[styles.footer, { bottom: insets.bottom }]}>{renderFooter?.(current)}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Închide"
+        onPress={onRequestClose}
+        hitSlop={12}
+        style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
+      >
+        <Icon set="ionicons" name="close-circle-outline" size={36} color={colors.white} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function pageKey(address: string, index: number): string {
+  return `${address}_${index}`;
+}
+
+/**
+ * A mostly downward drag moves the viewer with the finger and fades it; let go far or fast
+ * enough and the viewer asks to be closed, otherwise it springs back. Sideways moves are left
+ * to the paging list.
+ */
+function useSwipeAway(onRequestClose: () => void) {
+  const [drag] = useState(() => new Animated.Value(0));
+  return useMemo(() => {
+    const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => isSwipeDown(gesture.dx, gesture.dy),
+      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(gesture.dy, 0)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (closesOnRelease(gesture.dy, gesture.vy)) onRequestClose();
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+    const opacity = drag.interpolate({
+      inputRange: [0, CLOSE_DISTANCE * 3],
+      outputRange: [1, 0.3],
+      extrapolate: 'clamp',
+    });
+    return {
+      panHandlers: responder.panHandlers,
+      style: { opacity, transform: [{ translateY: drag }] },
+    };
+  }, [drag, onRequestClose]);
+}
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: colors.black },
+  footer: { position: 'absolute', left: 0, right: 0 },
+  close: { position: 'absolute', right: 16 },
+  pressed: { opacity: 0.6 },
+});
