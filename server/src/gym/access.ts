@@ -48,15 +48,6 @@ export type PendingRequest = {
 
 export type PersonInside = { memberId: number; username: string; name: string; since: number };
 
-type PendingRow = {
-  id: number;
-  member_id: number;
-  username: string;
-  name: string;
-  kind: RequestKind;
-  created_at: number;
-};
-
 const NAME_SQL = `TRIM(m.lastname || ' ' || m.firstname)`;
 
 export class Access {
@@ -105,16 +96,14 @@ export class Access {
       `INSERT INTO entry_blocks (member_id, until) VALUES (?, ?)
        ON CONFLICT(member_id) DO UPDATE SET until = excluded.until`,
     );
-    this.pendingAll = db.prepare<[], PendingRow>(
-      `SELECT r.id, r.member_id, m.username, ${NAME_SQL} AS name, r.kind, r.created_at
+    this.pendingAll = db.prepare<[], PendingRequest>(
+      `SELECT r.id, r.member_id AS memberId, m.username, ${NAME_SQL} AS name, r.kind,
+              r.created_at AS createdAt
        FROM access_requests r JOIN members m ON m.id = r.member_id
        WHERE r.state = 'pending' ORDER BY r.created_at, r.id`,
     );
-    this.insideAll = db.prepare<
-      [],
-      { member_id: number; username: string; name: string; since: number }
-    >(
-      `SELECT p.member_id, m.username, ${NAME_SQL} AS name, p.since
+    this.insideAll = db.prepare<[], PersonInside>(
+      `SELECT p.member_id AS memberId, m.username, ${NAME_SQL} AS name, p.since
        FROM presence p JOIN members m ON m.id = p.member_id ORDER BY p.since, m.username`,
     );
     this.insideCount = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM presence');
@@ -183,23 +172,11 @@ export class Access {
   }
 
   pending(): PendingRequest[] {
-    return this.pendingAll.all().map((row) => ({
-      id: row.id,
-      memberId: row.member_id,
-      username: row.username,
-      name: row.name,
-      kind: row.kind,
-      createdAt: row.created_at,
-    }));
+    return this.pendingAll.all();
   }
 
   inside(): PersonInside[] {
-    return this.insideAll.all().map((row) => ({
-      memberId: row.member_id,
-      username: row.username,
-      name: row.name,
-      since: row.since,
-    }));
+    return this.insideAll.all();
   }
 
   countInside(): number {

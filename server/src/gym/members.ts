@@ -23,29 +23,9 @@ export type NewMember = Omit<Member, 'id' | 'registeredAt'>;
 export type CreateOutcome =
   { ok: true; member: Member } | { ok: false; taken: 'username' | 'email' };
 
-type MemberRow = {
-  id: number;
-  username: string;
-  email: string;
-  password_hash: string;
-  firstname: string;
-  lastname: string;
-  registered_at: number;
-};
-
-const COLUMNS = 'id, username, email, password_hash, firstname, lastname, registered_at';
-
-function toMember(row: MemberRow): Member {
-  return {
-    id: row.id,
-    username: row.username,
-    email: row.email,
-    passwordHash: row.password_hash,
-    firstname: row.firstname,
-    lastname: row.lastname,
-    registeredAt: row.registered_at,
-  };
-}
+// Aliased to the fields of `Member`, so rows come out as members.
+const COLUMNS =
+  'id, username, email, password_hash AS passwordHash, firstname, lastname, registered_at AS registeredAt';
 
 /** "Prenume Nume", the way people are addressed. */
 export function fullName(member: Pick<Member, 'firstname' | 'lastname'>): string {
@@ -69,20 +49,18 @@ export class Members {
   private readonly updatePassword;
 
   constructor(private readonly db: Db) {
-    this.byId = db.prepare<[number], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
-    this.byUsername = db.prepare<[string], MemberRow>(
+    this.byId = db.prepare<[number], Member>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
+    this.byUsername = db.prepare<[string], Member>(
       `SELECT ${COLUMNS} FROM members WHERE username = ?`,
     );
-    this.byEmail = db.prepare<[string], MemberRow>(
-      `SELECT ${COLUMNS} FROM members WHERE email = ?`,
-    );
-    this.insert = db.prepare<[string, string, string, string, string, number], MemberRow>(
+    this.byEmail = db.prepare<[string], Member>(`SELECT ${COLUMNS} FROM members WHERE email = ?`);
+    this.insert = db.prepare<[string, string, string, string, string, number], Member>(
       `INSERT INTO members (username, email, password_hash, firstname, lastname, registered_at)
        VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
     );
     this.remove = db.prepare<[number]>('DELETE FROM members WHERE id = ?');
     // LIKE with our own escape character, so that a search for "a_b" means that text.
-    this.matching = db.prepare<[string, string, string, number], MemberRow>(
+    this.matching = db.prepare<[string, string, string, number], Member>(
       `SELECT ${COLUMNS} FROM members
        WHERE username LIKE ? ESCAPE '\\' OR email LIKE ? ESCAPE '\\'
           OR (lastname || ' ' || firstname) LIKE ? ESCAPE '\\'
@@ -94,18 +72,15 @@ export class Members {
   }
 
   findById(id: number): Member | undefined {
-    const row = this.byId.get(id);
-    return row && toMember(row);
+    return this.byId.get(id);
   }
 
   findByUsername(username: string): Member | undefined {
-    const row = this.byUsername.get(username);
-    return row && toMember(row);
+    return this.byUsername.get(username);
   }
 
   findByEmail(email: string): Member | undefined {
-    const row = this.byEmail.get(email.trim());
-    return row && toMember(row);
+    return this.byEmail.get(email.trim());
   }
 
   create(fields: NewMember, now: number): CreateOutcome {
@@ -123,7 +98,7 @@ export class Members {
             now,
           );
           if (!row) throw new Error('INSERT … RETURNING gave no row');
-          return { ok: true, member: toMember(row) };
+          return { ok: true, member: row };
         } catch (error) {
           // Only reachable if another connection wrote in between; the checks above cover this one.
           const taken = takenColumn(error);
@@ -145,6 +120,6 @@ export class Members {
 
   search(text: string, limit = 20): Member[] {
     const pattern = `%${text.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.matching.all(pattern, pattern, pattern, limit).map(toMember);
+    return this.matching.all(pattern, pattern, pattern, limit);
   }
 }

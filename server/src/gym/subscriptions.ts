@@ -10,26 +10,10 @@ export type Subscription = {
   endsAt: number;
 };
 
-type SubscriptionRow = {
-  id: number;
-  member_id: number;
-  title: string;
-  starts_at: number;
-  ends_at: number;
-};
-
 const DAY_SECONDS = 24 * 60 * 60;
 export const MAX_GRANT_DAYS = 3660;
 
-function toSubscription(row: SubscriptionRow): Subscription {
-  return {
-    id: row.id,
-    memberId: row.member_id,
-    title: row.title,
-    startsAt: row.starts_at,
-    endsAt: row.ends_at,
-  };
-}
+const COLUMNS = 'id, member_id AS memberId, title, starts_at AS startsAt, ends_at AS endsAt';
 
 export function isRunning(subscription: Subscription, now: number): boolean {
   return subscription.startsAt <= now && now < subscription.endsAt;
@@ -41,13 +25,13 @@ export class Subscriptions {
   private readonly running;
 
   constructor(db: Db) {
-    this.insert = db.prepare<[number, string, number, number], SubscriptionRow>(
+    this.insert = db.prepare<[number, string, number, number], Subscription>(
       `INSERT INTO subscriptions (member_id, title, starts_at, ends_at) VALUES (?, ?, ?, ?)
-       RETURNING id, member_id, title, starts_at, ends_at`,
+       RETURNING ${COLUMNS}`,
     );
     // Running ones first, the longest-lasting on top: that is the one a member looks for.
-    this.ofMember = db.prepare<[number, number, number], SubscriptionRow>(
-      `SELECT id, member_id, title, starts_at, ends_at FROM subscriptions WHERE member_id = ?
+    this.ofMember = db.prepare<[number, number, number], Subscription>(
+      `SELECT ${COLUMNS} FROM subscriptions WHERE member_id = ?
        ORDER BY (starts_at <= ? AND ? < ends_at) DESC, ends_at DESC, id DESC`,
     );
     this.running = db.prepare<[number, number, number], { found: number }>(
@@ -63,11 +47,11 @@ export class Subscriptions {
     }
     const row = this.insert.get(memberId, title, now, now + days * DAY_SECONDS);
     if (!row) throw new Error('INSERT … RETURNING gave no row');
-    return toSubscription(row);
+    return row;
   }
 
   listFor(memberId: number, now: number): Subscription[] {
-    return this.ofMember.all(memberId, now, now).map(toSubscription);
+    return this.ofMember.all(memberId, now, now);
   }
 
   hasRunning(memberId: number, now: number): boolean {
