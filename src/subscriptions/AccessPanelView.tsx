@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { str } from '../texts/StringTable';
 import { Button, Icon, Text, colors } from '../ui/kit';
-import type { GlyphName, IconSet, Shade, Status } from '../ui/kit';
+import type { ButtonProps, GlyphName, IconSet, Shade, Status } from '../ui/kit';
 import type { AccessPanelState } from './rules';
 
 type AccessPanelProps = {
@@ -30,29 +29,24 @@ function panelContent(panel: AccessPanelState, onEnter: () => void, onLeave: () 
     case 'NoSubscription':
       // Pressing it does nothing: it only says that entry is not allowed.
       return (
-        <>
-          <PanelText status="danger">{str(33)}</PanelText>
-          <Button
-            text={str(35)}
-            status="danger"
-            size="lg"
-            leftContent={buttonIcon('ionicons', 'close-circle-outline')}
-          />
-        </>
+        <MessageAndButton
+          message={str(33)}
+          status="danger"
+          button={{ text: str(35), leftContent: buttonIcon('ionicons', 'close-circle-outline') }}
+        />
       );
     case 'Active':
       return (
         <>
-          <PanelText status="success" shade={800}>
-            {str(34)}
-          </PanelText>
-          <Button
-            text={str(36)}
+          <MessageAndButton
+            message={str(34)}
             status="success"
             shade={800}
-            size="lg"
-            leftContent={buttonIcon('ionicons', 'checkmark-circle-outline')}
-            onPress={onEnter}
+            button={{
+              text: str(36),
+              leftContent: buttonIcon('ionicons', 'checkmark-circle-outline'),
+              onPress: onEnter,
+            }}
           />
           <Text style={styles.detail}>{` ${panel.title} `}</Text>
           <Text style={styles.detail}>{panel.expiryLine}</Text>
@@ -65,48 +59,50 @@ function panelContent(panel: AccessPanelState, onEnter: () => void, onLeave: () 
   }
 }
 
-/** The leave panel of a member who is inside the gym. */
+/** The leave panel of a member who is inside the gym: the button a shade darker than the text. */
 function parasireSalaButton(onLeave: () => void) {
   return (
-    <>
-      <PanelText status="warning" shade={400}>
-        {str(40)}
-      </PanelText>
-      <Button
-        text={str(41)}
-        status="warning"
-        shade={700}
-        size="lg"
-        leftContent={buttonIcon('mdi', 'exit-run')}
-        onPress={onLeave}
-      />
-    </>
+    <MessageAndButton
+      message={str(40)}
+      status="warning"
+      shade={400}
+      button={{
+        text: str(41),
+        shade: 700,
+        leftContent: buttonIcon('mdi', 'exit-run'),
+        onPress: onLeave,
+      }}
+    />
   );
 }
 
 /** The panel while a request waits for the reception: a button that cannot be pressed. */
 function disabledButton(text: string) {
   return (
-    <>
-      <PanelText status="warning">{text}</PanelText>
-      <Button text={str(18)} size="lg" disabled leftContent={buttonIcon('ionicons', 'time')} />
-    </>
+    <MessageAndButton
+      message={text}
+      status="warning"
+      button={{ text: str(18), disabled: true, leftContent: buttonIcon('ionicons', 'time') }}
+    />
   );
 }
 
-function PanelText({
-  status,
-  shade,
-  children,
-}: {
+type MessageAndButtonProps = {
+  message: string;
   status: Status;
   shade?: Shade;
-  children: ReactNode;
-}) {
+  /** The button takes the message's colour unless it names a shade of its own. */
+  button: Pick<ButtonProps, 'text' | 'shade' | 'disabled' | 'leftContent' | 'onPress'>;
+};
+
+function MessageAndButton({ message, status, shade, button }: MessageAndButtonProps) {
   return (
-    <Text size="h4" status={status} shade={shade} style={styles.message}>
-      {children}
-    </Text>
+    <>
+      <Text size="h4" status={status} shade={shade} style={styles.message}>
+        {message}
+      </Text>
+      <Button status={status} shade={shade} size="lg" {...button} />
+    </>
   );
 }
 
