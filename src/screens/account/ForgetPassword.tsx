@@ -1,17 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { senddata } from '../../api/ApiClient';
 import { isAbortError } from '../../api/http';
 import { isResetSuccess } from '../../api/readers';
 import type { AuthStackParamList } from '../../app/routes';
 import { str } from '../../texts/StringTable';
-import { Button } from '../../ui/kit';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { AccountField } from './AccountField';
 import { AccountScreen } from './AccountScreen';
 import { LinkLine } from './LinkLine';
+import { SubmitButton } from './SubmitButton';
 import { useSubmission } from './useSubmission';
 
 type ForgetPasswordProps = NativeStackScreenProps<AuthStackParamList, 'ForgetPassword'>;
@@ -48,18 +47,8 @@ export default function ForgetPassword({ navigation }: ForgetPasswordProps) {
         onChangeText={setEmail}
         email
       />
-      <Button
-        text={busy ? str(12) : str(20)}
-        onPress={forget}
-        disabled={busy}
-        busy={busy}
-        style={styles.button}
-      />
+      <SubmitButton caption={str(20)} busyCaption={str(12)} busy={busy} onPress={forget} />
       <LinkLine prompt={str(23)} link={str(14)} onPress={() => navigation.popTo('Login')} />
     </AccountScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 20 },
-});

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { senddata } from '../../api/ApiClient';
 import { isAbortError } from '../../api/http';
@@ -8,7 +7,6 @@ import type { AuthStackParamList } from '../../app/routes';
 import { useAuth } from '../../auth/AuthProvider';
 import { str } from '../../texts/StringTable';
 import { AddressCard } from '../../ui/AddressCard';
-import { Button } from '../../ui/kit';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { AccountField } from './AccountField';
 import { AccountScreen } from './AccountScreen';
@@ -16,6 +14,7 @@ import { applySignIn } from './applySignIn';
 import { isBlank } from './isBlank';
 import { LinkLine } from './LinkLine';
 import { showAlert } from './showAlert';
+import { SubmitButton } from './SubmitButton';
 import { useSubmission } from './useSubmission';
 
 type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
@@ -74,19 +73,9 @@ export default function Login({ navigation }: LoginProps) {
         onChangeText={setPassword}
         secret
       />
-      <Button
-        text={busy ? str(18) : str(14)}
-        onPress={login}
-        disabled={busy}
-        busy={busy}
-        style={styles.button}
-      />
+      <SubmitButton caption={str(14)} busyCaption={str(18)} busy={busy} onPress={login} />
       <LinkLine prompt={str(15)} link={str(16)} onPress={() => navigation.navigate('Register')} />
       <LinkLine link={str(17)} onPress={() => navigation.navigate('ForgetPassword')} />
     </AccountScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 20 },
-});

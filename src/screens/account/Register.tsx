@@ -8,15 +8,41 @@ import { debugLog } from '../../api/log';
 import type { AuthStackParamList } from '../../app/routes';
 import { useAuth } from '../../auth/AuthProvider';
 import { str } from '../../texts/StringTable';
-import { Button } from '../../ui/kit';
+import type { StringNumber } from '../../texts/StringTable';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { AccountField } from './AccountField';
 import { AccountScreen } from './AccountScreen';
 import { applySignIn } from './applySignIn';
 import { LinkLine } from './LinkLine';
+import { SubmitButton } from './SubmitButton';
 import { useSubmission } from './useSubmission';
 
 type RegisterProps = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+
+type Form = {
+  email: string;
+  username: string;
+  password: string;
+  familyName: string;
+  givenName: string;
+};
+
+const emptyForm: Form = { email: '', username: '', password: '', familyName: '', givenName: '' };
+
+/** The five fields, top to bottom, by the texts of their label and placeholder. */
+const fields: {
+  name: keyof Form;
+  label: StringNumber;
+  placeholder: StringNumber;
+  secret?: boolean;
+  email?: boolean;
+}[] = [
+  { name: 'email', label: 1, placeholder: 2, email: true },
+  { name: 'username', label: 5, placeholder: 6 },
+  { name: 'password', label: 3, placeholder: 4, secret: true },
+  { name: 'familyName', label: 7, placeholder: 8 },
+  { name: 'givenName', label: 9, placeholder: 10 },
+];
 
 /**
  * A new member's account: the server creates it, then the screen signs in with the new
@@ -28,15 +54,12 @@ export default function Register({ navigation }: RegisterProps) {
   const dialog = useMessagePosting();
   const { post } = dialog;
   const { busy, start, finish } = useSubmission();
-  const [email, setEmail] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [familyName, setFamilyName] = useState('');
-  const [givenName, setGivenName] = useState('');
+  const [form, setForm] = useState(emptyForm);
 
   async function register() {
     const signal = start();
     if (!signal) return;
+    const { email, username, password, familyName, givenName } = form;
     try {
       // The server keeps the family name as `firstname` and the given name as `lastname`.
       const created = await senddata(
@@ -71,45 +94,18 @@ export default function Register({ navigation }: RegisterProps) {
 
   return (
     <AccountScreen title={str(0)} titleStyle={styles.title} dialog={dialog}>
-      <AccountField
-        label={str(1)}
-        placeholder={str(2)}
-        value={email}
-        onChangeText={setEmail}
-        email
-      />
-      <AccountField
-        label={str(5)}
-        placeholder={str(6)}
-        value={username}
-        onChangeText={setUsername}
-      />
-      <AccountField
-        label={str(3)}
-        placeholder={str(4)}
-        value={password}
-        onChangeText={setPassword}
-        secret
-      />
-      <AccountField
-        label={str(7)}
-        placeholder={str(8)}
-        value={familyName}
-        onChangeText={setFamilyName}
-      />
-      <AccountField
-        label={str(9)}
-        placeholder={str(10)}
-        value={givenName}
-        onChangeText={setGivenName}
-      />
-      <Button
-        text={busy ? str(12) : str(11)}
-        onPress={register}
-        disabled={busy}
-        busy={busy}
-        style={styles.button}
-      />
+      {fields.map(({ name, label, placeholder, secret, email }) => (
+        <AccountField
+          key={name}
+          label={str(label)}
+          placeholder={str(placeholder)}
+          value={form[name]}
+          onChangeText={(text) => setForm((current) => ({ ...current, [name]: text }))}
+          secret={secret}
+          email={email}
+        />
+      ))}
+      <SubmitButton caption={str(11)} busyCaption={str(12)} busy={busy} onPress={register} />
       <LinkLine prompt={str(13)} link={str(14)} onPress={() => navigation.popTo('Login')} />
     </AccountScreen>
   );
@@ -118,5 +114,4 @@ export default function Register({ navigation }: RegisterProps) {
 const styles = StyleSheet.create({
   // With the first label's own 15, this leaves 30 under the title.
   title: { marginBottom: 15 },
-  button: { marginTop: 20 },
 });
