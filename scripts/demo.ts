@@ -1,0 +1,47 @@
+/**
+ * The whole system on one machine (`npm start`): builds the web app pointed at the local
+ * server when its sources changed, starts the server with demo data, and serves the app at
+ * `/` and the reception console at `/reception` on the same origin. Ctrl-C stops it all.
+ */
+import { startServer, stopServer } from './serverProcess';
+import { exportWebApp } from './webExport';
+
+async function main(): Promise<void> {
+  const port = process.env.ZARN_PORT?.trim() || '8080';
+  const host = process.env.ZARN_HOST?.trim() || '127.0.0.1';
+  // A browser on this machine reaches a wildcard listener through the loopback address.
+  const browserHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const origin = `http://${browserHost.includes(':') ? `[${browserHost}]` : browserHost}:${port}`;
+
+  console.log(`Building the web app for ${origin} (skipped when nothing changed)...`);
+  const webDir = await exportWebApp({ outDir: 'dist-demo', serverBase: origin, output: 'inherit' });
+
+  let printedSecrets = false;
+  const server = startServer({ ZARN_DEMO: '1', ZARN_WEB_DIR: webDir, ZARN_PORT: port }, (line) => {
+    // The server prints the generated passwords on its first start only.
+    if (/password|parol/i.test(line)) printedSecrets = true;
+    console.log(line);
+  });
+  const stop = () => {
+    stopServer(server.child).then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  server.child.once('exit', (code) => process.exit(code ?? 1));
+
+  await server.listening;
+  console.log('');
+  console.log(`  The app:              ${origin}/`);
+  console.log(`  The reception console: ${origin}/reception`);
+  console.log(
+    printedSecrets
+      ? '  Sign in with the demo credentials printed above (shown only at this first start).'
+      : '  The demo credentials were printed at the first start; remove the data folder to start afresh.',
+  );
+  console.log('  Ctrl-C stops everything.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
