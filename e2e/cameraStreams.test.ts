@@ -1,0 +1,91 @@
+/** Each camera's live stream plays in Chromium's own HLS player, and each looks like itself. */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** A bare page on the server's origin, so the stream and the canvas read are same-origin. */
+async function videoPage(): Promise<Page> {
+  const page = await browser.newPage();
+  await page.route(`${stack.baseUrl}/e2e-video`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><video muted playsinline width="640" height="360"></video>',
+    }),
+  );
+  await page.goto(`${stack.baseUrl}/e2e-video`);
+  return page;
+}
+
+/** Starts the stream and resolves with the times seen over a few seconds, and one frame's colour. */
+async function play(page: Page, camera: number) {
+  return page.evaluate(async (src) => {
+    const video = document.querySelector('video') as HTMLVideoElement;
+    video.src = src;
+    await video.play();
+    const started = video.currentTime;
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 9;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(video, 0, 0, 16, 9);
+    const pixels = context.getImageData(0, 0, 16, 9).data;
+    const mean = [0, 1, 2].map((channel) => {
+      let sum = 0;
+      for (let i = channel; i < pixels.length; i += 4) sum += pixels[i] ?? 0;
+      return sum / (pixels.length / 4);
+    });
+    return {
+      started,
+      later: video.currentTime,
+      size: [video.videoWidth, video.videoHeight],
+      mean,
+      error: video.error?.message ?? null,
+    };
+  }, `${stack.baseUrl}/auth/camera${camera}/index.m3u8`);
+}
+
+describe('camera streams in Chromium', () => {
+  const colours = new Map<number, number[]>();
+
+  for (const camera of [6, 8, 10]) {
+    it(`camera ${camera} plays muted and its time advances`, async () => {
+      const page = await videoPage();
+      try {
+        const seen = await play(page, camera);
+        assert.equal(seen.error, null);
+        assert.deepEqual(seen.size, [640, 360]);
+        assert.ok(seen.later - seen.started > 3, `time went ${seen.started} → ${seen.later}`);
+        colours.set(camera, seen.mean);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
+  it('shows three visibly different pictures', () => {
+    const means = [...colours.values()];
+    assert.equal(means.length, 3);
+    for (let a = 0; a < means.length; a++) {
+      for (let b = a + 1; b < means.length; b++) {
+        const distance = Math.hypot(
+          ...[0, 1, 2].map((c) => (means[a]![c] ?? 0) - (means[b]![c] ?? 0)),
+        );
+        assert.ok(distance > 4, `cameras ${a} and ${b} look alike (${distance.toFixed(1)})`);
+      }
+    }
+  });
+});

@@ -1,0 +1,214 @@
+/**
+ * Everything the browser tests share: the web export pointed at the test server, the server
+ * itself as a child process with a fresh database, the system Chromium, and pages that
+ * record every error the app prints so a test can insist on a clean run.
+ */
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { ensureMedia } from '../server/src/media/plugin';
+import { startServer, stopServer } from '../scripts/serverProcess';
+import { exportWebApp } from '../scripts/webExport';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18480);
+export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+
+/**
+ * The web export for the test server, rebuilt only when its inputs changed. A run on another
+ * port gets a folder of its own, so two runs at once never rebuild under each other's feet.
+ */
+export function buildWebApp(): Promise<string> {
+  const outDir = E2E_PORT === 18480 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`;
+  return exportWebApp({ outDir, serverBase: BASE_URL, output: 'capture' });
+}
+
+export type MemberOptions = {
+  username: string;
+  password: string;
+  email?: string;
+  name?: string;
+  firstname?: string;
+  lastname?: string;
+  subscriptionDays?: number;
+  subscriptionTitle?: string;
+};
+
+export type TestState = { pending: unknown[]; inside: unknown[]; outbox: unknown[] };
+
+export type Stack = {
+  baseUrl: string;
+  receptionPassword: string;
+  /** Forgets members, requests, mails and sessions; the price list stays. */
+  reset(): Promise<void>;
+  createMember(options: MemberOptions): Promise<{ id: number }>;
+  state(): Promise<TestState>;
+  stop(): Promise<void>;
+};
+
+async function testApi<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${BASE_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/**
+ * Starts the server on E2E_PORT with a fresh database and the test API, serving the web
+ * export. Media is generated once into a folder kept between runs (it never changes), so
+ * only the first run pays for it; `photos` asks for a gallery of that size.
+ */
+export async function startStack(options: { photos?: number } = {}): Promise<Stack> {
+  const webDir = await buildWebApp();
+  const photos = options.photos ?? 24;
+  const mediaDir = join(tmpdir(), `zarn-e2e-media-${photos}`);
+  await ensureMedia(mediaDir, { photos });
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-e2e-data-'));
+  const receptionPassword = randomBytes(12).toString('base64url');
+  const output: string[] = [];
+  const server = startServer(
+    {
+      ZARN_HOST: '127.0.0.1',
+      ZARN_PORT: String(E2E_PORT),
+      ZARN_DATA_DIR: dataDir,
+      ZARN_MEDIA_DIR: mediaDir,
+      ZARN_WEB_DIR: webDir,
+      ZARN_TEST_API: '1',
+      ZARN_RECEPTION_PASSWORD: receptionPassword,
+      ZARN_LOG_LEVEL: 'warn',
+    },
+    (line) => output.push(line),
+  );
+  const stop = async () => {
+    await stopServer(server.child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
+  });
+  try {
+    await Promise.race([server.listening, timeout]);
+  } catch (error) {
+    await stop();
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`${message}\n${output.slice(-30).join('\n')}`);
+  } finally {
+    clearTimeout(timer);
+  }
+  return {
+    baseUrl: BASE_URL,
+    receptionPassword,
+    reset: async () => {
+      await testApi('/__test__/reset', {});
+    },
+    createMember: (member) => testApi<{ id: number }>('/__test__/member', member),
+    state: () => testApi<TestState>('/__test__/state'),
+    stop,
+  };
+}
+
+/** The system Chromium: CHROMIUM_PATH, or the first one on PATH. Never downloaded. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (existsSync(fromSetting)) return fromSetting;
+    throw new Error(`CHROMIUM_PATH points at ${fromSetting}, which does not exist`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // Playwright already adds --no-sandbox (chromiumSandbox is off by default), which root needs.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // A real browser's rule: muted video may start by itself, sound needs a gesture.
+      '--autoplay-policy=document-user-activation-required',
+    ],
+  });
+}
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors, page errors, unhandled rejections and React warnings, in order. */
+  problems: string[];
+  assertClean(): void;
+  close(): Promise<void>;
+};
+
+const REACT_WARNING = /Warning:|Each child in a list/;
+
+/** Records what a clean run must not print, on any page of the context. */
+function watchProblems(page: Page, problems: string[]): void {
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' || REACT_WARNING.test(text)) {
+      problems.push(`console.${message.type()}: ${text}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+}
+
+/**
+ * Opens the app, optionally as a member who signed in before: the stored account is put
+ * into localStorage ("cont") before the app's first script runs, once per page.
+ */
+export async function openApp(
+  browser: Browser,
+  options: { account?: object; path?: string } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ baseURL: BASE_URL });
+  const problems: string[] = [];
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`unhandled rejection: ${String(event.reason)}`);
+    });
+  });
+  if (options.account) {
+    await context.addInitScript((account: string) => {
+      // Only before the first load: a reload after signing out must find the account gone.
+      if (!sessionStorage.getItem('e2e-account-stored')) {
+        localStorage.setItem('cont', account);
+        sessionStorage.setItem('e2e-account-stored', '1');
+      }
+    }, JSON.stringify(options.account));
+  }
+  const page = await context.newPage();
+  watchProblems(page, problems);
+  await page.goto(options.path ?? '/');
+  return {
+    page,
+    context,
+    problems,
+    assertClean: () => {
+      if (problems.length > 0) throw new Error(`the page was not clean:\n${problems.join('\n')}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Signs in to the reception console with the stack's password. */
+export async function signInReception(page: Page, stack: Stack): Promise<void> {
+  await page.goto(`${stack.baseUrl}/reception`);
+  await page.getByLabel('Parola recepției').fill(stack.receptionPassword);
+  await page.getByRole('button', { name: 'Intră' }).click();
+  await page.getByRole('button', { name: 'Deconectare' }).waitFor();
+}
