@@ -31,6 +31,8 @@ export function MainTabs() {
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
+        // Icon above label on every screen width, as on a phone.
+        tabBarLabelPosition: 'below-icon',
         sceneStyle: { backgroundColor: colors.background },
         tabBarStyle: { backgroundColor: colors.bar, borderTopColor: colors.barBorder },
       }}

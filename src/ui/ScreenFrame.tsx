@@ -47,7 +47,12 @@ export function ScreenFrame({ children, header, scroll, avoidKeyboard }: ScreenF
   return (
     <ScreenContainer>
       {header}
-      <ImageBackground source={backgroundPhoto} resizeMode="cover" style={styles.fill}>
+      <ImageBackground
+        source={backgroundPhoto}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.photo}
+      >
         {content}
       </ImageBackground>
     </ScreenContainer>
@@ -57,4 +62,6 @@ export function ScreenFrame({ children, header, scroll, avoidKeyboard }: ScreenF
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  // Without a size of its own the web's image keeps the photo's pixel size instead of covering.
+  photo: { width: '100%', height: '100%' },
 });
