@@ -9,3 +9,64 @@ jest.mock(
 );
 // React Native's StatusBar under fake timers can spin a worker forever; nothing to test in it.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: () => {} }));
+// expo-video has no jest build and crashes at import. The stub player records play and pause,
+// and a test plays the view's part by emitting its events: emit('playingChange', { isPlaying }).
+// Like the real hook, a new source builds a new player; stubVideoPlayers() lists the live ones.
+jest.mock('expo-video', () => {
+  const { createElement, useEffect, useMemo } = require('react');
+  const { View } = require('react-native');
+  const live = new Set();
+
+  class StubVideoPlayer {
+    constructor(source) {
+      this.source = source;
+      this.playing = false;
+      this.loop = false;
+      this.listeners = new Map();
+      this.play = jest.fn(() => {
+        this.playing = true;
+      });
+      this.pause = jest.fn(() => {
+        this.playing = false;
+      });
+    }
+    addListener(event, listener) {
+      const listeners = this.listeners.get(event) ?? new Set();
+      listeners.add(listener);
+      this.listeners.set(event, listeners);
+      return { remove: () => listeners.delete(listener) };
+    }
+    emit(event, payload) {
+      if (event === 'playingChange') this.playing = payload.isPlaying;
+      for (const listener of this.listeners.get(event) ?? []) listener(payload);
+    }
+    release() {
+      live.delete(this);
+    }
+  }
+
+  function useVideoPlayer(source, setup) {
+    const key = JSON.stringify(source);
+    const player = useMemo(() => {
+      const created = new StubVideoPlayer(source);
+      setup?.(created);
+      return created;
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key]);
+    useEffect(() => {
+      live.add(player);
+      return () => player.release();
+    }, [player]);
+    return player;
+  }
+
+  function VideoView({ player: _player, nativeControls: _controls, contentFit: _fit, ...rest }) {
+    return createElement(View, rest);
+  }
+
+  return {
+    useVideoPlayer,
+    VideoView,
+    stubVideoPlayers: () => [...live],
+  };
+});

@@ -1,10 +1,63 @@
-import { ScreenContainer, Text } from '../../ui/kit';
+import { useReducer } from 'react';
+import { StyleSheet } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { str } from '../../texts/StringTable';
+import { Card } from '../../ui/Card';
+import { Text } from '../../ui/kit';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { ScreenTopBar } from '../../ui/ScreenTopBar';
+import { CameraSlot } from './CameraSlot';
+import { cameraFeeds } from './cameras';
+import { personsLine } from './persons';
+import { initialSlotState, slotsAfter } from './slotState';
+import { useInteriorGate } from './useInteriorGate';
+import { usePersonsCount } from './usePersonsCount';
+import { usePreventCapture } from './usePreventCapture';
+
+const initialSlots = cameraFeeds.map(() => initialSlotState);
+
+/**
+ * The gym's interior: how many people are in, and the three live cameras for a member whose
+ * subscription runs. Everything here is fresh at each opening; leaving stops the poll, the
+ * countdowns and the playback.
+ */
 export default function Interior() {
+  usePreventCapture();
+  const gateOpen = useInteriorGate();
+  const persons = usePersonsCount();
+  const [slots, dispatch] = useReducer(slotsAfter, initialSlots);
+  // Each rebuild asks the server for fresh posters, all three of the same moment: the time is
+  // meant to change with every render.
+  // eslint-disable-next-line react-hooks/purity
+  const posterTime = Date.now();
+
   return (
-    <ScreenContainer>
-      <Text>Interior</Text>
-    </ScreenContainer>
+    <ScreenFrame header={<ScreenTopBar title={str(45)} />} scroll>
+      <Card opacity={0.95} shadow="dark">
+        {gateOpen ? (
+          <Text>{personsLine(persons)}</Text>
+        ) : (
+          <Text size="h2" style={styles.closed}>
+            {str(33)}
+          </Text>
+        )}
+      </Card>
+      {gateOpen
+        ? cameraFeeds.map((feed, slot) => (
+            <CameraSlot
+              key={feed.camera}
+              feed={feed}
+              state={slots[slot] ?? initialSlotState}
+              posterTime={posterTime}
+              onEvent={(event) => dispatch({ slot, event })}
+            />
+          ))
+        : null}
+    </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // The colour the gym has always shown this warning in, not one of the kit's status colours.
+  closed: { color: 'red', textAlign: 'center' },
+});

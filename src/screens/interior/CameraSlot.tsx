@@ -1,0 +1,71 @@
+import { useEventListener } from 'expo';
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Card } from '../../ui/Card';
+import { Button } from '../../ui/kit';
+import { posterAddress } from './cameras';
+import type { CameraFeed } from './cameras';
+import type { SlotEvent, SlotState } from './slotState';
+import { useViewCamera } from './useViewCamera';
+
+type CameraSlotProps = {
+  feed: CameraFeed;
+  state: SlotState;
+  /** The moment of the screen's last rebuild, in milliseconds, shared by the three posters. */
+  posterTime: number;
+  onEvent: (event: SlotEvent) => void;
+};
+
+/** One camera: its live view, with the camera's still picture until it plays, and its button. */
+export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps) {
+  // No source until a countdown sets the stream: the player is built anew with it then.
+  const player = useVideoPlayer(state.streamAddress === '' ? null : state.streamAddress, (p) => {
+    p.loop = true;
+  });
+  useEventListener(player, 'playingChange', ({ isPlaying }) =>
+    onEvent({ type: 'playingChange', isPlaying }),
+  );
+  // Played from an effect, once the view of the new player is drawn: on the web the player has
+  // no <video> to start before that.
+  useEffect(() => {
+    if (state.playRequests > 0) player.play();
+  }, [player, state.playRequests]);
+
+  const viewCamera = useViewCamera(feed, player, onEvent);
+
+  return (
+    <Card opacity={0.95} shadow="dark">
+      <View style={styles.view}>
+        <VideoView
+          player={player}
+          nativeControls
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={`Camera ${feed.camera}`}
+        />
+        {state.hasPlayed ? null : (
+          <Image
+            source={{ uri: posterAddress(feed.camera, posterTime) }}
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+            accessibilityLabel={`Imagine camera ${feed.camera}`}
+          />
+        )}
+      </View>
+      <Button
+        text={state.caption}
+        onPress={() => viewCamera(state.playing)}
+        style={styles.button}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { height: 250 },
+  button: { marginTop: 10 },
+});

@@ -1,0 +1,264 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ServerBase, StreamBase } from '../../config';
+import { fakeServer, renderApp, settle } from '../../test-utils';
+import type { FakeReply } from '../../test-utils';
+
+type StubPlayer = {
+  source: unknown;
+  loop: boolean;
+  play: jest.Mock;
+  pause: jest.Mock;
+  emit(event: 'playingChange', payload: { isPlaying: boolean }): void;
+};
+const { stubVideoPlayers } = jest.requireMock<{ stubVideoPlayers(): StubPlayer[] }>('expo-video');
+
+const NOW = Date.parse('2030-01-01T00:00:00Z');
+const member = { id: 17, name: 'Ana Pop' };
+const running = { aboData: { 1: { _status: 'active', _end_date: NOW / 1000 + 86_400 } } };
+const camera6 = `${StreamBase}/auth/camera6/index.m3u8`;
+
+const closedText = 'Momentan nu aveți nici un abonament ZarnGym!';
+const countLine = (count: number) => `In prezent sunt ${count} persoane in sala.`;
+
+let aboReply: unknown;
+let personsReply: FakeReply;
+let cameraReply: FakeReply;
+/** cameraPlay requests held back until the test lets them through. */
+let holdCameraPlay: boolean;
+let heldCameraPlays: (() => void)[];
+
+function gymServer() {
+  const server = fakeServer((body) => {
+    if ('requestNrClienti' in body) return personsReply;
+    if ('requestAbo' in body) return { json: aboReply };
+    if ('cameraPlay' in body) return cameraReply;
+    throw new Error(`unexpected request ${JSON.stringify(body)}`);
+  });
+  const answer = server.fetchMock.getMockImplementation()!;
+  server.fetchMock.mockImplementation(async (input, init) => {
+    if (holdCameraPlay && String(init?.body).includes('cameraPlay')) {
+      await new Promise<void>((release) => heldCameraPlays.push(release));
+    }
+    return answer(input, init);
+  });
+  return server;
+}
+
+let server: ReturnType<typeof gymServer>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  aboReply = running;
+  personsReply = { json: 7 };
+  cameraReply = { json: { camera: 6, playing: true } };
+  holdCameraPlay = false;
+  heldCameraPlays = [];
+  server = gymServer();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Moves the clock on and lets the replies that fall due arrive. */
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
+  await settle();
+  await settle();
+}
+
+async function openInterior(account: object = member) {
+  await renderApp({ account });
+  await fireEvent.press(screen.getByText('Vizualizare interior'));
+  await settle();
+}
+
+async function openCameras() {
+  await openInterior();
+  await advance(1000);
+  expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+}
+
+/** The bodies sent with `key`, held ones included. */
+const sent = (key: string) =>
+  server.fetchMock.mock.calls
+    .map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>)
+    .filter((body) => key in body);
+const playerOf = (address: string) => stubVideoPlayers().find((p) => p.source === address);
+const posterOf = (camera: number): unknown =>
+  screen.getByLabelText(`Imagine camera ${camera}`).props.source[0].uri;
+
+/** Presses Play on slot 1 and waits out the countdown: the stream plays. */
+async function startCamera6() {
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+  await settle();
+  await advance(2000);
+  const player = playerOf(camera6)!;
+  await act(() => player.emit('playingChange', { isPlaying: true }));
+  return player;
+}
+
+describe('Interior', () => {
+  it('shows string 33 and no camera for the first second, even with a running subscription', async () => {
+    await openInterior();
+    expect(sent('requestNrClienti')).toEqual([{ requestNrClienti: true }]);
+
+    await advance(999);
+    expect(screen.getByText(closedText)).toBeOnTheScreen();
+    expect(screen.queryByText(countLine(7))).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Play' })).not.toBeOnTheScreen();
+
+    await advance(1);
+    expect(sent('requestAbo')).toEqual([{ requestAbo: 17 }]);
+    expect(screen.getByText(countLine(7))).toBeOnTheScreen();
+    expect(screen.queryByText(closedText)).not.toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    expect(screen.getByLabelText('Camera 10')).toBeOnTheScreen();
+  });
+
+  it('keeps the gate open when later replies show no subscription', async () => {
+    await openCameras();
+    aboReply = { status: 'block' };
+    await advance(3000);
+    expect(sent('requestAbo')).toHaveLength(4);
+    expect(screen.getByText(countLine(7))).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+  });
+
+  it.each<[string, FakeReply, number]>([
+    ['a count of 0 as 0', { json: 0 }, 0],
+    ['0 after a failed count', { status: 500 }, 0],
+  ])('shows %s', async (_case, reply, count) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    personsReply = reply;
+    await openCameras();
+    expect(screen.getByText(countLine(count))).toBeOnTheScreen();
+  });
+
+  it('sends only getNrClienti when the stored id is not a number', async () => {
+    await renderApp({ account: member });
+    await AsyncStorage.setItem('cont', JSON.stringify({ id: '17' }));
+    await fireEvent.press(screen.getByText('Vizualizare interior'));
+    await advance(5000);
+    expect(server.calls.map(({ body }) => body)).toEqual([{ requestNrClienti: true }]);
+    expect(screen.getByText(closedText)).toBeOnTheScreen();
+  });
+
+  it('counts "Play" → "1" → "Pause", then plays the stream; its poster shows until it plays', async () => {
+    await openCameras();
+    // The three posters share the moment of the last rebuild, and each rebuild takes a new one.
+    const posters = () => [6, 8, 10].map(posterOf);
+    const postersAt = (t: number) =>
+      [6, 8, 10].map((n) => `${ServerBase}/auth/getCameraThumb.php?cameraThumb=${n}&t=${t}`);
+    expect(posters()).toEqual(postersAt(NOW + 1000));
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+    await settle();
+    expect(sent('cameraPlay')).toEqual([{ cameraPlay: 6 }]);
+    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+    expect(posters()).toEqual(postersAt(NOW + 2000));
+    expect(playerOf(camera6)).toBeUndefined();
+
+    await advance(1000);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    const player = playerOf(camera6)!;
+    expect(player.loop).toBe(true);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(posters()).toEqual(postersAt(NOW + 3000));
+
+    await act(() => player.emit('playingChange', { isPlaying: true }));
+    expect(screen.queryByLabelText('Imagine camera 6')).not.toBeOnTheScreen();
+    expect(posterOf(8)).toBe(postersAt(NOW + 3000)[1]);
+  });
+
+  it('pauses a playing view only once cameraPlay has completed', async () => {
+    await openCameras();
+    const player = await startCamera6();
+
+    holdCameraPlay = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await settle();
+    expect(sent('cameraPlay')).toHaveLength(2);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+
+    await act(async () => heldCameraPlays.forEach((release) => release()));
+    await settle();
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+
+    await advance(3000);
+    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a stopped slot does not start', false, 'Play'],
+    ['a playing slot does not pause', true, 'Pause'],
+  ])('changes nothing when cameraPlay fails: %s', async (_case, playing, caption) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openCameras();
+    if (playing) await startCamera6();
+
+    cameraReply = { status: 500 };
+    await fireEvent.press(screen.getAllByRole('button', { name: caption })[0]!);
+    await advance(3000);
+
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('cameraPlay'));
+    expect(screen.getAllByRole('button', { name: caption })).toHaveLength(playing ? 1 : 3);
+    const players = stubVideoPlayers();
+    expect(players.flatMap((player) => player.play.mock.calls)).toHaveLength(playing ? 1 : 0);
+    expect(players.flatMap((player) => player.pause.mock.calls)).toHaveLength(0);
+  });
+
+  it('runs a second countdown for a second press during the first; both start the stream', async () => {
+    await openCameras();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+    await advance(1000);
+    await fireEvent.press(screen.getByRole('button', { name: '1' }));
+    await settle();
+    expect(sent('cameraPlay')).toEqual([{ cameraPlay: 6 }, { cameraPlay: 6 }]);
+
+    // The first countdown ends as the second shows its count.
+    await advance(1000);
+    expect(playerOf(camera6)!.play).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+
+    await advance(1000);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(playerOf(camera6)!.play).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['during a countdown', false],
+    ['before the cameraPlay reply', true],
+  ])('stops everything on leaving %s', async (_case, held) => {
+    const log = jest.spyOn(console, 'log');
+    const started = jest.spyOn(global, 'setInterval');
+    const stopped = jest.spyOn(global, 'clearInterval');
+    await openCameras();
+    holdCameraPlay = held;
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+    await advance(500);
+
+    await fireEvent.press(screen.getByLabelText('Înapoi'));
+    await settle();
+    expect(screen.getByText('Vizualizare interior')).toBeOnTheScreen();
+    // Leaving stops the poll and the countdown at once.
+    const intervals = started.mock.results.map(({ value }) => value as unknown);
+    expect(intervals).toHaveLength(held ? 1 : 2);
+    expect(intervals.filter((id) => !stopped.mock.calls.some(([c]) => c === id))).toEqual([]);
+    expect(stubVideoPlayers()).toEqual([]);
+
+    // A late cameraPlay reply starts no countdown, and nothing more is asked.
+    const requests = server.fetchMock.mock.calls.length;
+    await act(async () => heldCameraPlays.forEach((release) => release()));
+    await advance(5000);
+    expect(started.mock.calls).toHaveLength(intervals.length);
+    expect(server.fetchMock.mock.calls).toHaveLength(requests);
+    // A dropped request is not a failure worth a line in the log.
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * What the Interior screen keeps about each camera slot, and how it changes. The screen
+ * holds all three slots together so that any change rebuilds the whole screen, and with it the
+ * three posters, which share one moment.
+ */
+
+export type SlotState = {
+  /** "Play", the countdown's number, or "Pause". */
+  caption: string;
+  /** Empty until the first countdown ends: no stream is loaded before the member asks. */
+  streamAddress: string;
+  /** The last playback status the view reported. */
+  playing: boolean;
+  /** The poster covers the view until it first plays. */
+  hasPlayed: boolean;
+  /** Counts the countdowns that ended; the view plays once the rebuild after each is drawn. */
+  playRequests: number;
+};
+
+export type SlotEvent =
+  | { type: 'count'; caption: string }
+  | { type: 'start'; streamAddress: string }
+  | { type: 'paused' }
+  | { type: 'playingChange'; isPlaying: boolean };
+
+export type SlotsAction = { slot: number; event: SlotEvent };
+
+export const initialSlotState: SlotState = {
+  caption: 'Play',
+  streamAddress: '',
+  playing: false,
+  hasPlayed: false,
+  playRequests: 0,
+};
+
+export function slotAfter(state: SlotState, event: SlotEvent): SlotState {
+  switch (event.type) {
+    case 'count':
+      return { ...state, caption: event.caption };
+    case 'start':
+      return {
+        ...state,
+        caption: 'Pause',
+        streamAddress: event.streamAddress,
+        playRequests: state.playRequests + 1,
+      };
+    case 'paused':
+      return { ...state, caption: 'Play' };
+    case 'playingChange':
+      // Every report replaces the last one, even an unchanged one: it rebuilds the posters too.
+      return { ...state, playing: event.isPlaying, hasPlayed: state.hasPlayed || event.isPlaying };
+  }
+}
+
+export function slotsAfter(slots: readonly SlotState[], { slot, event }: SlotsAction): SlotState[] {
+  return slots.map((state, index) => (index === slot ? slotAfter(state, event) : state));
+}
