@@ -1,31 +1,21 @@
 /** Each camera's live stream plays in Chromium's own HLS player, and each looks like itself. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStack, type Stack } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { sharedStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const shared = sharedStack();
 
 /** A bare page on the server's origin, so the stream and the canvas read are same-origin. */
 async function videoPage(): Promise<Page> {
-  const page = await browser.newPage();
-  await page.route(`${stack.baseUrl}/e2e-video`, (route) =>
+  const page = await shared.browser.newPage();
+  await page.route(`${shared.stack.baseUrl}/e2e-video`, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: '<!doctype html><video muted playsinline width="640" height="360"></video>',
     }),
   );
-  await page.goto(`${stack.baseUrl}/e2e-video`);
+  await page.goto(`${shared.stack.baseUrl}/e2e-video`);
   return page;
 }
 
@@ -55,7 +45,7 @@ async function play(page: Page, camera: number) {
       mean,
       error: video.error?.message ?? null,
     };
-  }, `${stack.baseUrl}/auth/camera${camera}/index.m3u8`);
+  }, `${shared.stack.baseUrl}/auth/camera${camera}/index.m3u8`);
 }
 
 describe('camera streams in Chromium', () => {

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { ensureMedia } from '../server/src/media/plugin';
 import { startServer, stopServer } from '../scripts/serverProcess';
@@ -156,8 +157,8 @@ export type AppPage = {
 
 const REACT_WARNING = /Warning:|Each child in a list/;
 
-/** Records what a clean run must not print, on any page of the context. */
-function watchProblems(page: Page, problems: string[]): void {
+/** Records what a clean run must not print: errors, page errors and React warnings. */
+export function watchProblems(page: Page, problems: string[] = []): string[] {
   page.on('console', (message) => {
     const text = message.text();
     if (message.type() === 'error' || REACT_WARNING.test(text)) {
@@ -165,6 +166,7 @@ function watchProblems(page: Page, problems: string[]): void {
     }
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  return problems;
 }
 
 /**
@@ -211,4 +213,35 @@ export async function signInReception(page: Page, stack: Stack): Promise<void> {
   await page.getByLabel('Parola recepției').fill(stack.receptionPassword);
   await page.getByRole('button', { name: 'Intră' }).click();
   await page.getByRole('button', { name: 'Deconectare' }).waitFor();
+}
+
+export type Shared = { readonly stack: Stack; readonly browser: Browser };
+
+/**
+ * One stack and one browser for the whole test file: started before its first test,
+ * stopped after its last. Read them inside tests (`shared.stack`), not at load time.
+ */
+export function sharedStack(options: { photos?: number } = {}): Shared {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack(options);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+  const ready = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`the ${name} is not started yet`);
+    return value;
+  };
+  return {
+    get stack() {
+      return ready(stack, 'stack');
+    },
+    get browser() {
+      return ready(browser, 'browser');
+    },
+  };
 }

@@ -1,23 +1,12 @@
 /** The reception console shows an entry request as it arrives and lets staff confirm it. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, signInReception, startStack, type Stack } from './harness';
+import { describe, it } from 'node:test';
+import { sharedStack, signInReception, watchProblems } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const shared = sharedStack();
 
 const askToEnter = async (id: number) => {
-  const response = await fetch(`${stack.baseUrl}/sala.php`, {
+  const response = await fetch(`${shared.stack.baseUrl}/sala.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ReqAccess: id }),
@@ -27,6 +16,7 @@ const askToEnter = async (id: number) => {
 
 describe('the reception console', () => {
   it('lists an entry request live and confirms it', async () => {
+    const { stack, browser } = shared;
     await stack.reset();
     const { id } = await stack.createMember({
       username: 'ioana',
@@ -34,11 +24,7 @@ describe('the reception console', () => {
       subscriptionDays: 30,
     });
     const page = await browser.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+    const problems = watchProblems(page);
     try {
       await signInReception(page, stack);
       // The request arrives while the console is open: the page must pick it up by itself.
