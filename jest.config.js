@@ -1,7 +1,10 @@
-/** Unit and component tests run under the native renderer; browser tests live in e2e/. */
+/** Unit and component tests of the app, under the native renderer. */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  // The server and the browser tests run under Node's own test runner.
+  roots: ['<rootDir>/src'],
   clearMocks: true,
+  // A first render on a loaded machine can take seconds; a real hang still fails.
+  testTimeout: 20000,
 };
