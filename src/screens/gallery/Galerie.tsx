@@ -6,9 +6,9 @@ import type { PictureEntry } from '../../api/gallery';
 import { isAbortError } from '../../api/http';
 import { debugLog } from '../../api/log';
 import { str } from '../../texts/StringTable';
-import { Logo } from '../../ui/Logo';
 import { ScreenTopBar } from '../../ui/ScreenTopBar';
 import { ScreenContainer, colors } from '../../ui/kit';
+import { FittedLogo } from './FittedLogo';
 import { ImageFooter } from './ImageFooter';
 import { ImageList } from './ImageList';
 import { ImageViewer } from './ImageViewer';
@@ -62,9 +62,7 @@ export default function Galerie() {
       <View style={styles.area}>
         {strip(0)}
         {strip(1)}
-        <View style={styles.logo}>
-          <Logo />
-        </View>
+        <FittedLogo />
         {strip(2)}
         {strip(3)}
       </View>
@@ -86,5 +84,4 @@ const styles = StyleSheet.create({
     // Android draws the app under its status bar; a black band of that height keeps strip 1 clear.
     paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
   },
-  logo: { flex: 1, marginTop: -12, alignItems: 'center', justifyContent: 'center' },
 });
