@@ -5,7 +5,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
@@ -47,10 +47,21 @@ export async function exportWebApp({ outDir, serverBase, output }: WebExport): P
   const hashPath = join(dir, HASH_FILE);
   if (existsSync(hashPath) && readFileSync(hashPath, 'utf8') === hash) return dir;
 
+  // Metro's transform cache does not know the EXPO_PUBLIC_* values it inlined, so a build for
+  // another server would reuse the old address: each output folder keeps a cache of its own.
+  const cacheDir = join(ROOT, 'node_modules', '.cache', `metro-${outDir}`);
+  mkdirSync(cacheDir, { recursive: true });
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      ...env,
+      TMPDIR: cacheDir,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     stdio: output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
   });
   let captured = '';
