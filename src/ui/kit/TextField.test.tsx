@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { TextField } from './TextField';
-import { colors } from './tokens';
+import { accent, colors } from './tokens';
 
 describe('TextField', () => {
   it('hands the keyboard settings to the input', async () => {
@@ -40,6 +40,29 @@ describe('TextField', () => {
     await fireEvent.changeText(screen.getByLabelText('Parola'), 'secret');
     expect(onChangeText).toHaveBeenCalledWith('secret');
     expect(screen.getByLabelText('Nume')).toBeOnTheScreen();
+  });
+
+  it('marks its row while focused and still tells the caller', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(
+      <TextField
+        value=""
+        onChangeText={() => {}}
+        placeholder="Nume"
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />,
+    );
+    const input = screen.getByLabelText('Nume');
+    const row = input.parent!;
+    expect(row).toHaveStyle({ borderColor: colors.fieldBorder });
+    await fireEvent(input, 'focus');
+    expect(row).toHaveStyle({ borderColor: accent });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    await fireEvent(input, 'blur');
+    expect(row).toHaveStyle({ borderColor: colors.fieldBorder });
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
   it('forwards its ref to the input', async () => {

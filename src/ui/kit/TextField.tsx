@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { colors, fonts, fontSizes, minTouchTarget, radius, spacing } from './tokens';
+import { accent, colors, fonts, fontSizes, minTouchTarget, radius, spacing } from './tokens';
 
 export type TextFieldProps = TextInputProps & {
   value: string;
@@ -19,21 +20,40 @@ export function TextField({
   ref,
   placeholder,
   accessibilityLabel,
+  onFocus,
+  onBlur,
   ...rest
 }: TextFieldProps) {
+  // The row, not the bare input, shows where the focus is: it keeps the rounded shape.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, containerStyle]}>
+    <View style={[styles.row, focused && styles.focused, containerStyle]}>
       <TextInput
         ref={ref}
         placeholderTextColor={colors.placeholder}
         {...rest}
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        style={[styles.input, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, noBrowserFocusRing, style]}
       />
     </View>
   );
 }
+
+// The browser's own focus ring would draw a square inside the rounded row. The web renderer
+// takes the CSS value "none", which React Native's style types do not list.
+const noBrowserFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
 
 const styles = StyleSheet.create({
   row: {
@@ -45,6 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldBackground,
     paddingHorizontal: spacing.side,
   },
+  focused: { borderColor: accent },
   input: {
     flex: 1,
     minHeight: minTouchTarget,
