@@ -46,14 +46,18 @@ export default function Galerie() {
   }, []);
   const closeViewer = useCallback(() => setViewerOpen(false), []);
 
+  // Stable per strip, so that opening the viewer does not redraw every thumbnail.
+  const stripProps = useMemo(
+    () =>
+      strips.map((images, k) => ({
+        images,
+        onPress: (position: number) => onSelect(listIndex(k, position, count)),
+        thumbnailLabel: (position: number) => photoLabel(listIndex(k, position, count), count),
+      })),
+    [strips, count, onSelect],
+  );
   const strip = (k: number) => (
-    <ImageList
-      images={strips[k] ?? []}
-      shift={STRIP_SHIFT}
-      testID={`galerie-strip-${k + 1}`}
-      onPress={(position) => onSelect(listIndex(k, position, count))}
-      thumbnailLabel={(position) => photoLabel(listIndex(k, position, count), count)}
-    />
+    <ImageList {...stripProps[k]!} shift={STRIP_SHIFT} testID={`galerie-strip-${k + 1}`} />
   );
 
   return (

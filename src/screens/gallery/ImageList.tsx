@@ -8,6 +8,7 @@ import {
   THUMBNAIL_GAP,
   THUMBNAIL_SIZE,
   openingOffset,
+  pictureKey,
   thumbnailLayout,
 } from './strips';
 
@@ -28,7 +29,13 @@ export type ImageListProps = {
  * virtualized list: only the thumbnails near the visible stretch are mounted, and the fixed
  * thumbnail size lets it place any stretch without measuring the ones before.
  */
-export function ImageList({ images, shift = 0, onPress, thumbnailLabel, testID }: ImageListProps) {
+export const ImageList = memo(function ImageList({
+  images,
+  shift = 0,
+  onPress,
+  thumbnailLabel,
+  testID,
+}: ImageListProps) {
   const list = useRef<FlatList<string>>(null);
   const openedAtShift = useRef(false);
 
@@ -52,7 +59,7 @@ export function ImageList({ images, shift = 0, onPress, thumbnailLabel, testID }
       horizontal
       data={images}
       renderItem={renderItem}
-      keyExtractor={stripKey}
+      keyExtractor={pictureKey}
       getItemLayout={placeThumbnail}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -63,11 +70,7 @@ export function ImageList({ images, shift = 0, onPress, thumbnailLabel, testID }
       contentContainerStyle={styles.content}
     />
   );
-}
-
-function stripKey(address: string, position: number): string {
-  return `${address}_${position}`;
-}
+});
 
 function placeThumbnail(_data: ArrayLike<string> | null | undefined, position: number) {
   return thumbnailLayout(position);

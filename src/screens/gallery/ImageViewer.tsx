@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, colors } from '../../ui/kit';
 import { photoLabel } from './photoLabel';
+import { pictureKey } from './strips';
 import { CLOSE_DISTANCE, clampPage, closesOnRelease, isSwipeDown, pageAt } from './viewerMoves';
 
 export type ImageViewerProps = {
@@ -90,7 +91,7 @@ function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps)
         pagingEnabled
         data={images}
         renderItem={renderItem}
-        keyExtractor={pageKey}
+        keyExtractor={pictureKey}
         getItemLayout={getItemLayout}
         initialScrollIndex={start}
         initialNumToRender={1}
@@ -112,10 +113,6 @@ function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps)
       </Pressable>
     </Animated.View>
   );
-}
-
-function pageKey(address: string, index: number): string {
-  return `${address}_${index}`;
 }
 
 /**

@@ -42,6 +42,11 @@ export function thumbnailLayout(position: number): {
   return { length, offset: STRIP_LEADING_SPACE + length * position, index: position };
 }
 
+/** A picture's list key: its address and its position, so a photo listed twice stays two items. */
+export function pictureKey(address: string, position: number): string {
+  return `${address}_${position}`;
+}
+
 /** A strip opens scrolled by its shift in thumbnail widths. */
 export function openingOffset(shift: number): number {
   return shift * THUMBNAIL_SIZE;
