@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startStack, type AppPage, type Stack } from './harness';
+import { openApp, sharedStack, type AppPage } from './harness';
 
 const SHOTS = '/tmp/shots';
 /** The reference server's gallery: two dozen photos, six to a strip. */
@@ -32,24 +32,20 @@ function shownPicture(page: Page): Promise<string | undefined> {
 }
 
 describe('the gallery', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const shared = sharedStack();
   let app: AppPage;
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    const { id } = await stack.createMember({ username: 'ana.poze', password: 'parola-ana-1' });
-    app = await openApp(browser, { account: { id, name: 'Ana', username: 'ana.poze' } });
+    const member = { username: 'ana.poze', password: 'parola-ana-1' };
+    const { id } = await shared.stack.createMember(member);
+    app = await openApp(shared.browser, {
+      account: { id, name: 'Ana', username: member.username },
+    });
     await app.page.setViewportSize(PHONE);
     await app.page.getByRole('button', { name: 'Galerie poze' }).click();
     await app.page.getByRole('button', { name: `Fotografia 1 din ${PHOTOS}` }).waitFor();
   });
-  after(async () => {
-    await app?.close();
-    await browser?.close();
-    await stack?.stop();
-  });
+  after(() => app?.close());
 
   it('lays the photos out in four strips, each opened a little scrolled', async () => {
     const { page } = app;
