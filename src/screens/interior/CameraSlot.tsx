@@ -43,7 +43,7 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
           player={player}
           nativeControls
           contentFit="fill"
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
           accessibilityLabel={`Camera ${feed.camera}`}
         />
         {state.hasPlayed ? null : (
@@ -67,5 +67,7 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
 
 const styles = StyleSheet.create({
   view: { height: 250 },
+  // Sized outright: a <video> placed by its edges alone keeps the stream's own size on the web.
+  fill: { width: '100%', height: '100%' },
   button: { marginTop: 10 },
 });

@@ -5,6 +5,18 @@ import { ServerBase, StreamBase } from '../../config';
 import { fakeServer, renderApp, settle } from '../../test-utils';
 import type { FakeReply } from '../../test-utils';
 
+// The platform's side of expo-screen-capture, behind the library's own hook.
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
+  __esModule: true,
+  default: {
+    preventScreenCapture: jest.fn(async () => {}),
+    allowScreenCapture: jest.fn(async () => {}),
+  },
+}));
+const nativeScreenCapture = jest.requireMock<{
+  default: { preventScreenCapture: jest.Mock; allowScreenCapture: jest.Mock };
+}>('expo-screen-capture/build/ExpoScreenCapture').default;
+
 type StubPlayer = {
   source: unknown;
   loop: boolean;
@@ -66,8 +78,8 @@ async function advance(ms: number) {
   await settle();
 }
 
-async function openInterior(account: object = member) {
-  await renderApp({ account });
+async function openInterior() {
+  await renderApp({ account: member });
   await fireEvent.press(screen.getByText('Vizualizare interior'));
   await settle();
 }
@@ -229,6 +241,17 @@ describe('Interior', () => {
     await advance(1000);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
     expect(playerOf(camera6)!.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps screen capture off while it is shown, and on again after leaving', async () => {
+    const { preventScreenCapture: prevent, allowScreenCapture: allow } = nativeScreenCapture;
+    await openInterior();
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByLabelText('Înapoi'));
+    await settle();
+    expect(allow).toHaveBeenCalledTimes(1);
   });
 
   it.each([
