@@ -31,6 +31,24 @@ function shownPicture(page: Page): Promise<string | undefined> {
   });
 }
 
+/** A finger drawn straight down the middle of the screen, as a phone's browser reports it. */
+async function swipeDown(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = PHONE.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let y = from + 10; y <= to; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 describe('the gallery', () => {
   const shared = sharedStack();
   let app: AppPage;
@@ -94,6 +112,14 @@ describe('the gallery', () => {
     await openViewer(page, PHOTOS, `${PHOTOS} / ${PHOTOS}`);
     assert.equal(await shownPicture(page), `pics/sala-${PHOTOS}.jpg`);
     await page.keyboard.press('Escape');
+    await viewer(page).waitFor({ state: 'detached' });
+    app.assertClean();
+  });
+
+  it('swiping the viewer down puts it away', async () => {
+    const { page } = app;
+    await openViewer(page, 3, `3 / ${PHOTOS}`);
+    await swipeDown(page, 400, 600);
     await viewer(page).waitFor({ state: 'detached' });
     app.assertClean();
   });
