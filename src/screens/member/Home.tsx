@@ -27,7 +27,7 @@ export default function Home() {
       <Logo />
       <View style={styles.middle}>
         <Card opacity={0.95} shadow="dark">
-          <Text size="h4" style={styles.greeting}>
+          <Text size="h4" style={styles.greeting} accessibilityRole="header">
             {str(30) + fieldText(record, 'name')}
           </Text>
           {/* The screens these open read the account themselves, so they work before it is read here. */}

@@ -65,7 +65,7 @@ export default function Profile() {
     <ScreenFrame scroll>
       <Logo />
       <Card opacity={0.9} shadow="none" contentStyle={styles.column}>
-        <Text size="h4" style={styles.greeting}>
+        <Text size="h4" style={styles.greeting} accessibilityRole="header">
           {str(30) + fieldText(record, 'name')}
         </Text>
         {picture !== undefined ? (
