@@ -27,7 +27,8 @@ export default function Galerie() {
   useEffect(() => {
     const request = new AbortController();
     getpics({ signal: request.signal }).then(setPictures, (error: unknown) => {
-      // getpics has already logged its own failures and given no pictures; only our abort is left.
+      // getpics logs its own failures and completes with no pictures, so what rejects is our own
+      // abort (the screen is gone), or something unforeseen that a developer should see.
       if (!isAbortError(error)) debugLog(`Galerie: ${String(error)}`);
     });
     return () => request.abort();
