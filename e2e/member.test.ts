@@ -52,6 +52,13 @@ async function signInOnLogin(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: 'Intră in cont' }).click();
 }
 
+/** Opens Profile and presses the delete button, which asks first. */
+async function askToDelete(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Șterge contul' }).click();
+  await page.getByText('Sunteți sigur ca vreți să vă ștergeți contul', { exact: false }).waitFor();
+}
+
 /** Waits for images to finish loading, so a screenshot shows the screen as a member sees it. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -133,11 +140,7 @@ describe('the member tabs', () => {
     const { username, password, account } = await newMember(stack, 'ana.sterge');
     const app = await openOnPhone(browser, account);
     const { page } = app;
-    await page.getByRole('tab', { name: 'Profil' }).click();
-    await page.getByRole('button', { name: 'Șterge contul' }).click();
-    await page
-      .getByText('Sunteți sigur ca vreți să vă ștergeți contul', { exact: false })
-      .waitFor();
+    await askToDelete(page);
     await shoot(page, 'profile-confirm');
 
     await page.getByRole('button', { name: 'Da', exact: true }).click();
@@ -158,8 +161,7 @@ describe('the member tabs', () => {
     const { username, password, account } = await newMember(stack, 'ana.pastreaza');
     const app = await openOnPhone(browser, account);
     const { page } = app;
-    await page.getByRole('tab', { name: 'Profil' }).click();
-    await page.getByRole('button', { name: 'Șterge contul' }).click();
+    await askToDelete(page);
     await page.getByRole('button', { name: 'Nu', exact: true }).click();
     await page.getByRole('button', { name: 'Nu', exact: true }).waitFor({ state: 'detached' });
     await page.getByLabel(`ID: ${account.id}`, { exact: true }).waitFor();
