@@ -175,9 +175,9 @@ export function watchProblems(page: Page, problems: string[] = []): string[] {
  */
 export async function openApp(
   browser: Browser,
-  options: { account?: object; path?: string } = {},
+  options: { account?: object; path?: string; locale?: string } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ baseURL: BASE_URL });
+  const context = await browser.newContext({ baseURL: BASE_URL, locale: options.locale });
   const problems: string[] = [];
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {

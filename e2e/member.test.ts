@@ -41,7 +41,8 @@ async function newMember(stack: Stack, username: string) {
 }
 
 async function openOnPhone(browser: Browser, account?: object): Promise<AppPage> {
-  const app = await openApp(browser, account ? { account } : {});
+  // A Romanian phone: dates and month names come out in Romanian.
+  const app = await openApp(browser, { locale: 'ro-RO', ...(account ? { account } : {}) });
   await app.page.setViewportSize(PHONE);
   return app;
 }
@@ -112,7 +113,10 @@ describe('the member tabs', () => {
     // Home stays behind the Profile tab, hidden from screen readers: a role query skips it.
     await page.getByRole('heading', { name: `Bună ${account.name}`, exact: true }).waitFor();
     const day = await localDay(page, account.registered_date);
-    assert.match(day, /\d{4}/);
+    assert.match(
+      day,
+      /^\d{1,2} (ianuarie|februarie|martie|aprilie|mai|iunie|iulie|august|septembrie|octombrie|noiembrie|decembrie) \d{4}$/,
+    );
     const rows = [
       `Nume: ${account.name}`,
       `Username: ${username}`,
