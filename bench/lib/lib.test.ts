@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { benchmarkOf, selectBenchmarks, type Found } from './discover';
+import {
+  README_END,
+  README_START,
+  mergeRuns,
+  renderResults,
+  replaceBetweenMarkers,
+  runRecord,
+} from './results';
+import { limitRow, ratioRow } from './rows';
+import { median, percentile } from './stats';
+import { formatNumber, renderTable } from './table';
+
+describe('stats', () => {
+  for (const [values, middle] of [
+    [[5], 5],
+    [[9, 1, 5], 5],
+    [[4, 1, 3, 2], 2.5],
+  ] as const) {
+    it(`median of ${values.join(',')} is ${middle}`, () => assert.equal(median(values), middle));
+  }
+
+  it('percentile takes the nearest rank, not an average', () => {
+    const values = Array.from({ length: 100 }, (_, i) => 100 - i);
+    assert.deepEqual(
+      [0.5, 0.99, 1].map((share) => percentile(values, share)),
+      [50, 99, 100],
+    );
+  });
+
+  it('refuses no values instead of answering NaN', () => {
+    assert.throws(() => median([]));
+    assert.throws(() => percentile([], 0.5));
+  });
+});
+
+describe('rows', () => {
+  it('a ratio row meets its goal up to and including the ratio', () => {
+    const row = (ours: number) =>
+      ratioRow({ benchmark: 'b', measure: 'm', ours, baseline: 100, maxRatio: 2 });
+    assert.deepEqual(
+      [200, 201].map((ours) => [row(ours).ratio, row(ours).met]),
+      [
+        [2, true],
+        [2.01, false],
+      ],
+    );
+    assert.equal(row(1).goal, '≤ 2.0x');
+    assert.equal(
+      ratioRow({ benchmark: 'b', measure: 'm', ours: 1, baseline: 0, maxRatio: 2 }).met,
+      false,
+    );
+  });
+
+  it('a limit row tells "under" from "at most"', () => {
+    const base = { benchmark: 'b', measure: 'p99 (ms)', ours: 20, max: 20 };
+    assert.equal(limitRow(base).met, true);
+    assert.equal(limitRow({ ...base, below: true }).met, false);
+    assert.equal(limitRow({ ...base, below: true }).goal, '< 20');
+    assert.equal(limitRow({ ...base, baseline: 10 }).ratio, 2);
+  });
+});
+
+describe('table', () => {
+  for (const [value, text] of [
+    [1234.4, '1234'],
+    [42, '42'],
+    [12.345, '12.3'],
+    [1.234, '1.23'],
+  ] as const) {
+    it(`writes ${value} as ${text}`, () => assert.equal(formatNumber(value), text));
+  }
+
+  it('numbers the notes under the table and marks their rows', () => {
+    const rows = [
+      limitRow({ benchmark: 'a', measure: 'x', ours: 3, max: 1, note: 'too slow: a|b' }),
+      limitRow({ benchmark: 'a', measure: 'y', ours: 1, max: 1 }),
+    ];
+    const markdown = renderTable(rows);
+    assert.match(markdown, /\| a \| x \| 3 \| — \| — \| ≤ 1 \| \*\*no\*\* \[1\] \|/);
+    assert.match(markdown, /\n\n1\. too slow: a\|b$/);
+    assert.doesNotMatch(renderTable(rows, { notes: false }), /too slow|\[1\]/);
+  });
+});
+
+describe('results', () => {
+  const row = (benchmark: string, ours: number) =>
+    limitRow({ benchmark, measure: 'm', ours, max: 10 });
+
+  it('a run of some benchmarks replaces their rows and keeps the others', () => {
+    const before = {
+      runs: [runRecord('size', [row('size', 1)]), runRecord('server', [row('server', 2)])],
+    };
+    const after = mergeRuns(before, [runRecord('size', [row('size', 5)])]);
+    assert.deepEqual(
+      after.runs.map((run) => [run.name, run.rows[0]?.ours]),
+      [
+        ['server', 2],
+        ['size', 5],
+      ],
+    );
+  });
+
+  it('records the machine and date of each run', () => {
+    const record = runRecord('size', [], new Date('2030-01-02T03:04:05Z'));
+    assert.ok(record.cores > 0);
+    assert.match(renderResults({ runs: [record] }), /\| size \| 2030-01-02 03:04 UTC \| \d+ \|/);
+  });
+
+  it('replaces what is between the README markers and nothing else', () => {
+    const readme = `# App\n\n${README_START}\nold\n${README_END}\n\n## Next\n`;
+    const once = replaceBetweenMarkers(readme, 'new');
+    assert.equal(once, `# App\n\n${README_START}\n\nnew\n\n${README_END}\n\n## Next\n`);
+    assert.equal(replaceBetweenMarkers(once, 'new'), once);
+    assert.throws(() => replaceBetweenMarkers('# App\n', 'new'), /bench:start/);
+  });
+});
+
+describe('discover', () => {
+  const run = async () => [];
+
+  it('takes a benchmark from named exports or from the default export', () => {
+    assert.equal(benchmarkOf({ name: 'size', run })?.name, 'size');
+    assert.equal(benchmarkOf({ default: { name: 'size', run } })?.name, 'size');
+    assert.equal(benchmarkOf({ name: 'size' }), undefined);
+  });
+
+  it('selects by benchmark or file name, all by default, and refuses an unknown name', () => {
+    const found: Found[] = [
+      { file: 'size', benchmark: { name: 'size', run } },
+      { file: 'pollCost', benchmark: { name: 'poll', run } },
+    ];
+    const names = (wanted: string[]) => selectBenchmarks(found, wanted).map((f) => f.file);
+    assert.deepEqual(names([]), ['size', 'pollCost']);
+    assert.deepEqual(names(['poll']), ['pollCost']);
+    assert.deepEqual(names(['pollCost', 'size']), ['size', 'pollCost']);
+    assert.throws(() => names(['sise']), /no benchmark named sise \(there are: size, poll\)/);
+  });
+});

@@ -1,0 +1,45 @@
+import type { Row } from './types';
+
+/**
+ * A row whose goal is a ratio to the baseline: ours / baseline at most maxRatio.
+ * The common case, so the benchmarks do not each compute and word it.
+ */
+export function ratioRow(fields: {
+  benchmark: string;
+  measure: string;
+  ours: number;
+  baseline: number;
+  maxRatio: number;
+  note?: string;
+}): Row {
+  const { maxRatio, ...rest } = fields;
+  const ratio = fields.ours / fields.baseline;
+  return {
+    ...rest,
+    ratio,
+    goal: `≤ ${maxRatio.toFixed(1)}x`,
+    met: Number.isFinite(ratio) && ratio <= maxRatio,
+  };
+}
+
+/** A row whose goal is a bound on the figure itself, e.g. p99 under 20 ms. */
+export function limitRow(fields: {
+  benchmark: string;
+  measure: string;
+  ours: number;
+  baseline?: number;
+  /** The figure must be at most this (inclusive) or, with `below`, under it. */
+  max: number;
+  below?: boolean;
+  note?: string;
+}): Row {
+  const { max, below, baseline, ...rest } = fields;
+  const met = below ? fields.ours < max : fields.ours <= max;
+  return {
+    ...rest,
+    baseline: baseline ?? null,
+    ratio: baseline === undefined ? null : fields.ours / baseline,
+    goal: below ? `< ${max}` : `≤ ${max}`,
+    met,
+  };
+}
