@@ -5,6 +5,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db';
+import { installFaults } from './faults';
 import { Gym, systemClock, type Clock } from './gym';
 import { mediaPlugin } from './media/plugin';
 import { AUTH_PATH, authentificatorRoutes } from './protocol/authentificator';
@@ -77,6 +78,8 @@ export async function buildServer(
     allowedOrigin: settings.corsOrigin,
     postPaths: [AUTH_PATH, SALA_PATH, GALLERY_PATH],
   });
+  // Before the routes, so that its hooks reach every one of them.
+  if (settings.faults) installFaults(app);
   const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app, settings);
   await app.register(authentificatorRoutes, { gym, publicOrigin });
   await app.register(salaRoutes, { gym });

@@ -14,6 +14,7 @@ describe('settings', () => {
       demo: false,
       webDir: undefined,
       testApi: false,
+      faults: false,
       corsOrigin: undefined,
       publicUrl: undefined,
       logLevel: 'info',
@@ -41,6 +42,7 @@ describe('settings', () => {
       { ZARN_PORT: '70000' },
       { ZARN_CORS_ORIGIN: 'localhost' },
       { ZARN_LOG_LEVEL: 'loud' },
+      { ZARN_FAULTS: '1' },
     ]) {
       assert.throws(() => readSettings(env), /ZARN_/);
     }

@@ -19,6 +19,8 @@ export type Settings = {
   /** A folder with the app's web export, served at `/`. */
   webDir?: string;
   testApi: boolean;
+  /** Lets tests make requests fail on purpose (see faults.ts); only beside the test API. */
+  faults: boolean;
   /** The one origin (the Expo dev server) whose cross-origin requests are answered. */
   corsOrigin?: string;
   /**
@@ -69,6 +71,11 @@ function readLogLevel(value: string | undefined): LogLevel {
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(nonEmpty(env.ZARN_DATA_DIR) ?? './data');
   const webDir = nonEmpty(env.ZARN_WEB_DIR);
+  const testApi = env.ZARN_TEST_API === '1';
+  const faults = env.ZARN_FAULTS === '1';
+  if (faults && !testApi) {
+    throw new Error('ZARN_FAULTS=1 is for tests and needs ZARN_TEST_API=1 beside it.');
+  }
   return {
     host: nonEmpty(env.ZARN_HOST) ?? '127.0.0.1',
     port: readPort(env.ZARN_PORT),
@@ -78,7 +85,8 @@ export function readSettings(env: Env = process.env): Settings {
     receptionPassword: env.ZARN_RECEPTION_PASSWORD ? env.ZARN_RECEPTION_PASSWORD : undefined,
     demo: env.ZARN_DEMO === '1',
     webDir: webDir === undefined ? undefined : resolve(webDir),
-    testApi: env.ZARN_TEST_API === '1',
+    testApi,
+    faults,
     corsOrigin: readOrigin('ZARN_CORS_ORIGIN', env.ZARN_CORS_ORIGIN),
     publicUrl: readOrigin('ZARN_PUBLIC_URL', env.ZARN_PUBLIC_URL),
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),
