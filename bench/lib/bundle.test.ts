@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { entryScripts } from './bundleFiles';
+import { decodeSegment, packageOf, weighBundle } from './sourceMapWeights';
+import { fileFor, serveStatic } from './staticServer';
+
+describe('source map weights', () => {
+  for (const [segment, values] of [
+    ['AAAA', [0, 0, 0, 0]],
+    ['gBAAD', [16, 0, 0, -1]],
+    ['hB', [-16]],
+  ] as const) {
+    it(`decodes ${segment}`, () => assert.deepEqual(decodeSegment(segment), values));
+  }
+
+  for (const [source, name] of [
+    ['/w/node_modules/react-dom/cjs/x.js', 'react-dom'],
+    ['/w/node_modules/@react-navigation/core/lib/a.js', '@react-navigation/core'],
+    ['/w/node_modules/a/node_modules/@b/c/d.js', '@b/c'],
+    ['/w/src/screens/account/Login.tsx', 'src/screens'],
+    ['\0polyfill:external-require', '(other)'],
+  ] as const) {
+    it(`puts ${source} in ${name}`, () => assert.equal(packageOf(source), name));
+  }
+
+  it('counts each stretch of a line for its source, and the rest as unmapped', () => {
+    // Line 1: "aaaabb" — columns 0-3 from source 0, 4-5 from source 1.
+    // Line 2: "cc" — a segment with no source, then column 1 from source 1 again.
+    const code = 'aaaabb\ncc';
+    const mappings = 'AAAA,ICAA;A,CAAA';
+    const weights = weighBundle(code, {
+      sources: ['/n/node_modules/left/i.js', '/n/node_modules/right/i.js'],
+      mappings,
+    });
+    assert.deepEqual(Object.fromEntries(weights), { left: 4, right: 3, '(unmapped)': 2 });
+  });
+});
+
+describe('bundle files', () => {
+  it('finds the scripts a page starts with, in order', () => {
+    const html =
+      '<script src="/_expo/static/js/web/index-1.js" defer></script><script>inline()</script>' +
+      '<script type="module" src="/_expo/static/js/web/other-2.js"></script>';
+    assert.deepEqual(entryScripts(html), [
+      '_expo/static/js/web/index-1.js',
+      '_expo/static/js/web/other-2.js',
+    ]);
+  });
+});
+
+describe('static server', () => {
+  const root = mkdtempSync(join(tmpdir(), 'bench-static-'));
+  mkdirSync(join(root, 'js'));
+  writeFileSync(join(root, 'index.html'), '<p>app</p>');
+  writeFileSync(join(root, 'js', 'a.js'), 'run()');
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('names files inside the folder only', () => {
+    assert.equal(fileFor(root, '/js/a.js?v=1'), join(root, 'js', 'a.js'));
+    for (const path of ['/../etc/passwd', '/js/%2e%2e/%2e%2e/etc/passwd', '/js', '/%E0%A4%A']) {
+      assert.equal(fileFor(root, path), undefined, path);
+    }
+  });
+
+  it('serves files with their type and every other path as the page', async () => {
+    const server = await serveStatic(root);
+    try {
+      const script = await fetch(`${server.url}/js/a.js`);
+      assert.equal(script.headers.get('content-type'), 'text/javascript; charset=utf-8');
+      assert.equal(await script.text(), 'run()');
+      const route = await fetch(`${server.url}/Register`);
+      assert.equal(route.headers.get('content-type'), 'text/html; charset=utf-8');
+      assert.equal(await route.text(), '<p>app</p>');
+    } finally {
+      await server.close();
+    }
+  });
+});
