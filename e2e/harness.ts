@@ -9,7 +9,9 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FaultRule, RuleReport } from '../server/src/faults';
 import { ensureMedia } from '../server/src/media/plugin';
+import type { LogLevel } from '../server/src/settings';
 import { startServer, stopServer } from '../scripts/serverProcess';
 import { exportWebApp } from '../scripts/webExport';
 
@@ -41,11 +43,26 @@ export type TestState = { pending: unknown[]; inside: unknown[]; outbox: unknown
 export type Stack = {
   baseUrl: string;
   receptionPassword: string;
-  /** Forgets members, requests, mails and sessions; the price list stays. */
+  /** Forgets members, requests, mails and sessions (and fault rules); the price list stays. */
   reset(): Promise<void>;
   createMember(options: MemberOptions): Promise<{ id: number }>;
   state(): Promise<TestState>;
+  /** Replaces the server's fault rules (a stack started with `faults`); [] clears them. */
+  setFaults(rules: FaultRule[]): Promise<void>;
+  /** The rules in force, each with the number of requests it caught. */
+  faults(): Promise<RuleReport[]>;
+  /** Every line the server printed so far, stdout and stderr. */
+  serverOutput(): readonly string[];
   stop(): Promise<void>;
+};
+
+export type StackOptions = {
+  /** The size of the gallery. */
+  photos?: number;
+  /** Starts the server in fault mode, so a test can make requests fail on purpose. */
+  faults?: boolean;
+  /** The server's log level; warn unless a test wants to read more. */
+  logLevel?: LogLevel;
 };
 
 async function testApi<T>(path: string, body?: unknown): Promise<T> {
@@ -64,7 +81,7 @@ async function testApi<T>(path: string, body?: unknown): Promise<T> {
  * export. Media is generated once into a folder kept between runs (it never changes), so
  * only the first run pays for it; `photos` asks for a gallery of that size.
  */
-export async function startStack(options: { photos?: number } = {}): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const webDir = await buildWebApp();
   const photos = options.photos ?? 24;
   const mediaDir = join(tmpdir(), `zarn-e2e-media-${photos}`);
@@ -81,7 +98,8 @@ export async function startStack(options: { photos?: number } = {}): Promise<Sta
       ZARN_WEB_DIR: webDir,
       ZARN_TEST_API: '1',
       ZARN_RECEPTION_PASSWORD: receptionPassword,
-      ZARN_LOG_LEVEL: 'warn',
+      ZARN_LOG_LEVEL: options.logLevel ?? 'warn',
+      ...(options.faults ? { ZARN_FAULTS: '1' } : {}),
     },
     (line) => output.push(line),
   );
@@ -107,11 +125,39 @@ export async function startStack(options: { photos?: number } = {}): Promise<Sta
     receptionPassword,
     reset: async () => {
       await testApi('/__test__/reset', {});
+      if (options.faults) await testApi('/__test__/faults', { rules: [] });
     },
     createMember: (member) => testApi<{ id: number }>('/__test__/member', member),
     state: () => testApi<TestState>('/__test__/state'),
+    setFaults: async (rules) => {
+      await testApi('/__test__/faults', { rules });
+    },
+    faults: async () => (await testApi<{ rules: RuleReport[] }>('/__test__/faults')).rules,
+    serverOutput: () => output,
     stop,
   };
+}
+
+/**
+ * Waits until each fault rule has caught at least as many requests as `hits` says, in the
+ * order the rules were set, so a test knows its fault really happened before it looks.
+ */
+export async function waitForFaultHits(
+  stack: Stack,
+  hits: number[],
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const caught = (await stack.faults()).map((rule) => rule.hits);
+    if (hits.every((wanted, index) => (caught[index] ?? 0) >= wanted)) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `the fault rules caught ${JSON.stringify(caught)}, not ${JSON.stringify(hits)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The system Chromium: CHROMIUM_PATH, or the first one on PATH. Never downloaded. */
@@ -151,9 +197,18 @@ export type AppPage = {
   context: BrowserContext;
   /** Console errors, page errors, unhandled rejections and React warnings, in order. */
   problems: string[];
-  assertClean(): void;
+  /** Every line the page wrote to its console, from the first script on. */
+  consoleLines: string[];
+  /**
+   * Throws when anything went wrong. `failedLoads` lets through the lines the browser itself
+   * writes for a request that failed, which a test that makes requests fail expects.
+   */
+  assertClean(options?: { failedLoads?: boolean }): void;
   close(): Promise<void>;
 };
+
+/** The browser's own line for a request that failed; the app wrote nothing. */
+const FAILED_LOAD = /^console\.error: Failed to load resource: /;
 
 const REACT_WARNING = /Warning:|Each child in a list/;
 
@@ -195,13 +250,17 @@ export async function openApp(
   }
   const page = await context.newPage();
   watchProblems(page, problems);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   await page.goto(options.path ?? '/');
   return {
     page,
     context,
     problems,
-    assertClean: () => {
-      if (problems.length > 0) throw new Error(`the page was not clean:\n${problems.join('\n')}`);
+    consoleLines,
+    assertClean: ({ failedLoads = false } = {}) => {
+      const left = failedLoads ? problems.filter((line) => !FAILED_LOAD.test(line)) : problems;
+      if (left.length > 0) throw new Error(`the page was not clean:\n${left.join('\n')}`);
     },
     close: () => context.close(),
   };
@@ -221,7 +280,7 @@ export type Shared = { readonly stack: Stack; readonly browser: Browser };
  * One stack and one browser for the whole test file: started before its first test,
  * stopped after its last. Read them inside tests (`shared.stack`), not at load time.
  */
-export function sharedStack(options: { photos?: number } = {}): Shared {
+export function sharedStack(options: StackOptions = {}): Shared {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   before(async () => {
