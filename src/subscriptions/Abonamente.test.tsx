@@ -80,8 +80,8 @@ async function seconds(count: number, stepMs = 1000) {
   }
 }
 
-/** The blanks around a text are part of how it is shown, so they are compared too. */
-const untrimmed = { normalizer: getDefaultNormalizer({ trim: false }) };
+/** The blanks in and around a text are part of how it is shown, so they are compared too. */
+const untrimmed = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const shown = (text: string) => screen.getByText(text, untrimmed);
 const absent = (text: string) => screen.queryByText(text, untrimmed);
 
@@ -97,7 +97,12 @@ const press = async (caption: string) => {
 
 describe('Abonamente', () => {
   it.each([
-    ['a running subscription', '', running, [str(34), ' Abonament lunar ', `${str(46)}2030-01-31`]],
+    [
+      'a running subscription',
+      '',
+      running,
+      [str(34), ' Abonament lunar ', `${str(46)} 2030-01-31`],
+    ],
     ['a member inside', 'parasireSala', running, [str(40), str(41)]],
     ['blocked entry, even with a running subscription', 'block', running, [str(44), str(18)]],
     ['no running subscription', '', ended, [str(33), str(35)]],

@@ -27,7 +27,7 @@ const looks: Look[] = [
     iconFont: 'ionicons',
   },
   {
-    panel: { kind: 'Active', title: 'Abonament lunar', expiryLine: `${str(46)}2030-01-31` },
+    panel: { kind: 'Active', title: 'Abonament lunar', expiryLine: `${str(46)} 2030-01-31` },
     message: str(34),
     messageColor: statusColor('success', 800),
     caption: str(36),

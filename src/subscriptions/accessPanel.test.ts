@@ -15,7 +15,7 @@ const ended = { 1: { _status: 'active', _end_date: NOW, _title: 'Lunar' } };
 const active: AccessPanelState = {
   kind: 'Active',
   title: 'Lunar',
-  expiryLine: 'Abonamentul expiră pe 2026-01-02',
+  expiryLine: 'Abonamentul expiră pe  2026-01-02',
 };
 const inside: AccessPanelState = { kind: 'Inside' };
 const waitingEntry: AccessPanelState = { kind: 'Waiting', text: str(39) };
@@ -86,7 +86,7 @@ describe('a reply that says what the panel shows keeps the same object', () => {
     const later = { 1: { _status: 'active', _end_date: NOW + 2 * DAY, _title: 'Lunar' } };
     expect(panelAfterReply(active, { aboData: later }, NOW)).toEqual({
       ...active,
-      expiryLine: 'Abonamentul expiră pe 2026-01-03',
+      expiryLine: 'Abonamentul expiră pe  2026-01-03',
     });
     expect(panelAfterReply(waitingEntry, { status: 'asteaptaIesire' }, NOW)).toEqual(waitingExit);
   });

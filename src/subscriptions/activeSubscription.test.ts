@@ -94,12 +94,13 @@ describe('interiorGateOpens', () => {
 });
 
 describe('expiryLine', () => {
+  // The prefix ends in a blank of its own, and one more stands before the date.
   it.each([
-    [NOW, 'Abonamentul expiră pe 2026-01-01'],
-    [NOW - 1, 'Abonamentul expiră pe 2025-12-31'],
-    [NOW + 86_399.9, 'Abonamentul expiră pe 2026-01-01'],
-    [0, 'Abonamentul expiră pe 1970-01-01'],
-    [253_402_300_800, 'Abonamentul expiră pe 10000-01-01'],
+    [NOW, 'Abonamentul expiră pe  2026-01-01'],
+    [NOW - 1, 'Abonamentul expiră pe  2025-12-31'],
+    [NOW + 86_399.9, 'Abonamentul expiră pe  2026-01-01'],
+    [0, 'Abonamentul expiră pe  1970-01-01'],
+    [253_402_300_800, 'Abonamentul expiră pe  10000-01-01'],
     [1e15, 'Abonamentul expiră pe '],
   ])('%p → %p', (endDate, line) => {
     expect(expiryLine(endDate)).toBe(line);

@@ -36,14 +36,15 @@ export function interiorGateOpens(reply: unknown, now: number): boolean {
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /**
- * "Abonamentul expiră pe " and the UTC date of `endDate` (Unix seconds) as YYYY-MM-DD. An end
- * date beyond any calendar (past the year 275760) shows the prefix alone rather than failing.
+ * "Abonamentul expiră pe ", one more blank, and the UTC date of `endDate` (Unix seconds) as
+ * YYYY-MM-DD: the gym has always written the date two blanks after its prefix. An end date beyond
+ * any calendar (past the year 275760) shows the prefix alone rather than failing.
  */
 export function expiryLine(endDate: number): string {
   const date = new Date(endDate * 1000);
   if (Number.isNaN(date.getTime())) return str(46);
   const day = `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
-  return str(46) + day;
+  return `${str(46)} ${day}`;
 }
 
 /** Now as the rules take it: Unix time in whole seconds, rounded down. For screens. */
