@@ -5,6 +5,8 @@ describe('personsCountOf', () => {
     [0, 0],
     [23, 23],
     ['5', '5'],
+    ['<!DOCTYPE html><h1>502 Bad Gateway</h1>', undefined],
+    ['', undefined],
     [null, undefined],
     [{ count: 5 }, undefined],
     [true, undefined],

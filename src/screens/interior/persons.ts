@@ -1,6 +1,11 @@
-/** The count the server gives is shown as it comes; a reply that is neither is not shown. */
+/**
+ * The count the server gives is shown as it comes: a number, or the digits of one written as
+ * text. Any other reply is not shown; above all an error page that a proxy or a failing server
+ * sends in place of the count must never end up in the sentence.
+ */
 export function personsCountOf(reply: unknown): number | string | undefined {
-  return typeof reply === 'number' || typeof reply === 'string' ? reply : undefined;
+  if (typeof reply === 'number') return reply;
+  return typeof reply === 'string' && /^\d+$/.test(reply) ? reply : undefined;
 }
 
 export function personsLine(count: number | string): string {
