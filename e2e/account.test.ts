@@ -115,6 +115,32 @@ describe('the account screens', () => {
     await app.close();
   });
 
+  it('announces the sign-in button as busy and disabled until the server answers', async () => {
+    await shared.stack.reset();
+    const app = await openOnPhone();
+    const { page } = app;
+    let answer: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route(AUTH_PATH, (route) => {
+        answer = () => route.continue();
+        resolve();
+      });
+    });
+
+    await signIn(page, 'ana.pop', 'parola-ana-1');
+    await held;
+    const waiting = page.getByRole('button', { name: str(18) });
+    assert.equal(await waiting.getAttribute('aria-busy'), 'true');
+    assert.equal(await waiting.getAttribute('aria-disabled'), 'true');
+
+    await answer();
+    await dialogText(page, 'Username sau parolă greșită.');
+    const atRest = page.getByRole('button', { name: str(14) });
+    assert.notEqual(await atRest.getAttribute('aria-busy'), 'true');
+    app.assertClean();
+    await app.close();
+  });
+
   it("mails a reset to a member's address, and says so when the address is unknown", async () => {
     await shared.stack.reset();
     await shared.stack.createMember({

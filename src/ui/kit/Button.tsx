@@ -54,7 +54,10 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled, busy }}
+      // The aria forms reach both Android's accessibility and the web build, where
+      // react-native-web drops accessibilityState and a busy button would go unannounced.
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
