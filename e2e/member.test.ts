@@ -140,6 +140,31 @@ describe('the member tabs', () => {
     await app.close();
   });
 
+  it('keeps the caption column 120 wide and wraps a long address on a narrow phone', async () => {
+    const username = 'ana.ingust';
+    const email = 'ana.maria.popescu.vasilescu.ingust@example.ro';
+    await stack.createMember({ username, password: 'parola-ingust-1', email, lastname: 'Ana' });
+    const account = await signInReply(username, 'parola-ingust-1');
+    const app = await openOnPhone(browser, account as object);
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByRole('tab', { name: 'Profil' }).click();
+
+    const row = page.getByLabel(`Email: ${email}`, { exact: true });
+    await row.waitFor();
+    const [caption, value] = await Promise.all(
+      [0, 1].map((cell) => row.locator(':scope > *').nth(cell).boundingBox()),
+    );
+    const rowBox = await row.boundingBox();
+    const oneLine = await page.getByLabel(`Username: ${username}`, { exact: true }).boundingBox();
+    assert.ok(caption && value && rowBox && oneLine);
+    assert.equal(caption.width, 120);
+    assert.ok(value.x + value.width <= rowBox.x + rowBox.width, 'the address stays in its row');
+    assert.ok(value.height > oneLine.height, 'the address wraps onto more lines');
+    app.assertClean();
+    await app.close();
+  });
+
   it('deletes the account after "Da": the member is signed out and cannot sign in again', async () => {
     const { username, password, account } = await newMember(stack, 'ana.sterge');
     const app = await openOnPhone(browser, account);

@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   noPicture: { width: 80, height: 80 },
   grid: { alignSelf: 'stretch', marginTop: 20, gap: 10 },
   row: { flexDirection: 'row' },
-  caption: { width: 120 },
-  value: { flex: 1 },
+  caption: { width: 120, flexShrink: 0 },
+  // A long address without a blank wraps inside its column instead of pushing it wider.
+  value: { flex: 1, minWidth: 0 },
   delete: { marginTop: 20, alignSelf: 'center' },
 });
