@@ -206,6 +206,23 @@ describe('Interior', () => {
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
+  it('resumes a view paused by its own controls: the caption stays "Pause" and a press counts down again', async () => {
+    await openCameras();
+    const player = await startCamera6();
+    await act(() => player.emit('playingChange', { isPlaying: false }));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await settle();
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+    await advance(1000);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.play).toHaveBeenCalledTimes(2);
+    expect(playerOf(camera6)).toBe(player);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+
   it.each([
     ['a stopped slot does not start', false, 'Play'],
     ['a playing slot does not pause', true, 'Pause'],
