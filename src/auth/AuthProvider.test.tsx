@@ -43,6 +43,17 @@ describe('AuthProvider', () => {
     expect(seen).toEqual([null, false, true, false]);
   });
 
+  it('keeps the state when a read of the store fails', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { seen, auth } = await startProvider('false');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => auth.current.signIn());
+    await act(async () => {});
+    expect(seen).toEqual([null, false, true]);
+    expect(console.log).toHaveBeenCalledWith('Citirea cheii cont a eșuat: disk full');
+    jest.restoreAllMocks();
+  });
+
   it('removes the stored account on sign-out and stays signed out', async () => {
     const { seen, auth } = await startProvider('{"id":4}');
     await act(async () => auth.current.signOut());
