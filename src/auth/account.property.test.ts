@@ -1,0 +1,24 @@
+import * as fc from 'fast-check';
+
+import { fieldText, memberIdOf, readAccount, signInStateOf } from './account';
+
+/** What the store may hold under "cont": the JSON of any reply, or text that is no JSON. */
+const storedText = fc.oneof(
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc
+    .record({ id: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()) })
+    .map((r) => JSON.stringify(r)),
+  fc.string(),
+);
+
+it('the sign-in state and the screens agree on every stored text about who is signed in', () => {
+  fc.assert(
+    fc.property(fc.option(storedText, { nil: undefined }), (text) => {
+      const state = signInStateOf(text);
+      const id = memberIdOf(text);
+      // Signed in exactly when the screens find a member id to send.
+      expect(state === true).toBe(id !== undefined);
+      if (id !== undefined) expect(fieldText(readAccount(text), 'id')).toBe(String(id));
+    }),
+  );
+});
