@@ -1,17 +1,22 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import About from '../screens/member/About';
 import Home from '../screens/member/Home';
-import Profile from '../screens/member/Profile';
-import SignOut from '../screens/member/SignOut';
 import { str } from '../texts/StringTable';
 import { colors } from '../ui/kit';
 import type { GlyphName } from '../ui/kit';
+import { lazyScreen, usePreload } from './LazyScreen';
+import { screenLoaders } from './screenLoaders';
 import type { MainTabsParamList } from './routes';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+// Home is the first tab; in the browser the other tabs come in chunks of their own.
+const Profile = lazyScreen('Profile', screenLoaders.Profile);
+const SignOut = lazyScreen('signOut', screenLoaders.SignOut);
+const About = lazyScreen('About', screenLoaders.About);
+const later = [Profile, SignOut, About];
 
 function tab(title: string, glyph: GlyphName<'ionicons'>) {
   return {
@@ -26,6 +31,7 @@ function tab(title: string, glyph: GlyphName<'ionicons'>) {
 
 /** The signed-in member's four tabs, Home first. */
 export function MainTabs() {
+  usePreload(later);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -38,11 +44,11 @@ export function MainTabs() {
       }}
     >
       <Tabs.Screen name="Home" component={Home} options={tab(str(27), 'md-home')} />
-      <Tabs.Screen name="Profile" component={Profile} options={tab(str(26), 'person')} />
-      <Tabs.Screen name="signOut" component={SignOut} options={tab(str(28), 'log-out')} />
+      <Tabs.Screen name="Profile" component={Profile.Screen} options={tab(str(26), 'person')} />
+      <Tabs.Screen name="signOut" component={SignOut.Screen} options={tab(str(28), 'log-out')} />
       <Tabs.Screen
         name="About"
-        component={About}
+        component={About.Screen}
         options={tab(str(25), 'ios-information-circle')}
       />
     </Tabs.Navigator>

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../api/log';
+import { colors } from '../ui/kit';
+import { moduleLoader } from './moduleLoader';
+
+/** How long a screen whose code did not arrive waits before it asks again. */
+export const RETRY_MS = 2000;
+
+export type LazyScreen<P extends object> = {
+  /** Stands in for the screen: draws it once its code is there, the dark background before. */
+  Screen: ComponentType<P>;
+  /** Fetches the screen's code ahead of need; a failure is left for the screen to retry. */
+  preload(): void;
+};
+
+/**
+ * A screen whose code is loaded when it is first opened, or earlier through preload(). In the
+ * browser each such screen is a chunk of its own, so the first screen comes up sooner; on a
+ * phone the code is in the app and loads at once (see screenLoaders). It waits without React's
+ * Suspense, so a screen already loaded draws at once, and a fetch that failed is tried again
+ * rather than breaking the app.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => ComponentType<P> | Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  const loader = moduleLoader(load);
+
+  function Screen(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loader.peek());
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      loader.load().then(
+        (component) => {
+          if (live) setLoaded(() => component);
+        },
+        (error: unknown) => {
+          debugLog(`The ${name} screen did not load (${String(error)}); trying again`);
+          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [Loaded, attempt]);
+
+    return Loaded ? <Loaded {...props} /> : <View style={styles.waiting} />;
+  }
+  Screen.displayName = `Lazy(${name})`;
+
+  return {
+    Screen,
+    preload: () => {
+      loader.load().catch(() => undefined);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.background },
+});
+
+/**
+ * Fetches the screens a navigator can open once the app is idle after its first screen, so
+ * that opening one later rarely waits, without slowing the first screen down.
+ */
+export function usePreload(screens: readonly { preload(): void }[]): void {
+  useEffect(() => {
+    const preloadAll = () => screens.forEach((screen) => screen.preload());
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preloadAll);
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preloadAll, 0);
+    return () => clearTimeout(timer);
+  }, [screens]);
+}
