@@ -101,7 +101,11 @@ describe('the gallery', () => {
     await page.keyboard.press('ArrowLeft');
     await footer(page, `8 / ${PHOTOS}`).waitFor();
 
-    await viewer(page).getByRole('button', { name: 'Închide' }).click();
+    // The close control is a whole finger's target, not just its 36-point icon.
+    const close = viewer(page).getByRole('button', { name: 'Închide' });
+    const box = await close.boundingBox();
+    assert.ok(box && box.width >= 48 && box.height >= 48, `close control ${JSON.stringify(box)}`);
+    await close.click();
     await viewer(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: `Fotografia 8 din ${PHOTOS}` }).waitFor();
     app.assertClean();

@@ -14,7 +14,7 @@ import {
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, colors } from '../../ui/kit';
+import { Icon, colors, minTouchTarget } from '../../ui/kit';
 import { photoLabel } from './photoLabel';
 import { pictureKey } from './strips';
 import { CLOSE_DISTANCE, clampPage, closesOnRelease, isSwipeDown, pageAt } from './viewerMoves';
@@ -106,8 +106,7 @@ function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps)
         accessibilityRole="button"
         accessibilityLabel="Închide"
         onPress={onRequestClose}
-        hitSlop={12}
-        style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.close, { top: insets.top + 8 }, pressed && styles.pressed]}
       >
         <Icon set="ionicons" name="close-circle-outline" size={36} color={colors.white} />
       </Pressable>
@@ -148,6 +147,14 @@ function useSwipeAway(onRequestClose: () => void) {
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: colors.black },
   footer: { position: 'absolute', left: 0, right: 0 },
-  close: { position: 'absolute', right: 16 },
+  // A whole finger's box around the icon on every platform: the web has no hitSlop to widen it.
+  close: {
+    position: 'absolute',
+    right: 10,
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });
