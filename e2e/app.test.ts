@@ -43,6 +43,8 @@ describe('the app starts', () => {
       true,
     );
     assert.equal(await app.page.getByText(SITE_ADDRESS).count(), 0);
+    // Screen readers pick their pronunciation from the page's language.
+    assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'ro');
     await app.page.screenshot({ path: '/tmp/shots/e2e-start-login.png' }).catch(() => {});
     app.assertClean();
     await app.close();
