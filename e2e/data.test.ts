@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
-import { openApp, sharedStack, watchProblems } from './harness';
+import { openApp, sharedStack, watchProblems, type AppPage } from './harness';
 
 const PHONE = { width: 412, height: 915 };
 
@@ -16,11 +16,22 @@ const shared = sharedStack();
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('cont'));
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel(str(5), { exact: true }).fill(username);
-  await page.getByLabel(str(3), { exact: true }).fill(password);
+/** A fresh gym with one member, who signs in on Login as members do. */
+async function signedIn(): Promise<AppPage> {
+  await shared.stack.reset();
+  await shared.stack.createMember({
+    username: 'ana.pop',
+    password: 'parola-ana-1',
+    name: 'Ana Pop',
+  });
+  const app = await openApp(shared.browser);
+  const { page } = app;
+  await page.setViewportSize(PHONE);
+  await page.getByLabel(str(5), { exact: true }).fill('ana.pop');
+  await page.getByLabel(str(3), { exact: true }).fill('parola-ana-1');
   await page.getByRole('button', { name: str(14) }).click();
-  await page.getByRole('heading', { name: `${str(30)}Ana Pop`, exact: true }).waitFor();
+  await onTabs(page);
+  return app;
 }
 
 /** The member's tabs, greeted by name: the app found the stored account. */
@@ -46,16 +57,8 @@ async function restart(page: Page, problems: string[]): Promise<Page> {
 
 describe('the stored account', () => {
   it('keeps a sign-in through a reload and a restart, and the signOut tab leaves nothing', async () => {
-    await shared.stack.reset();
-    await shared.stack.createMember({
-      username: 'ana.pop',
-      password: 'parola-ana-1',
-      name: 'Ana Pop',
-    });
-    const app = await openApp(shared.browser);
+    const app = await signedIn();
     let { page } = app;
-    await page.setViewportSize(PHONE);
-    await signIn(page, 'ana.pop', 'parola-ana-1');
     assert.equal(JSON.parse((await stored(page)) ?? 'null').username, 'ana.pop');
 
     await page.reload();
@@ -75,16 +78,8 @@ describe('the stored account', () => {
   });
 
   it('leaves nothing after the account is deleted, and the next start opens on Login', async () => {
-    await shared.stack.reset();
-    await shared.stack.createMember({
-      username: 'ana.pop',
-      password: 'parola-ana-1',
-      name: 'Ana Pop',
-    });
-    const app = await openApp(shared.browser);
+    const app = await signedIn();
     let { page } = app;
-    await page.setViewportSize(PHONE);
-    await signIn(page, 'ana.pop', 'parola-ana-1');
 
     await page.getByRole('tab', { name: str(26) }).click();
     await page.getByRole('button', { name: str(47) }).click();
