@@ -21,7 +21,34 @@ const TIMEOUT_MS = 30_000;
 
 type Start = { label: string; url: string; target: Target; account?: string };
 
-type Timing = { visibleAt: number; firstContentfulPaint: number | undefined };
+/** One cold start: when the target showed, and where the time before it went (ms, bytes). */
+type Timing = {
+  visibleAt: number;
+  /** DOMContentLoaded: the page's first scripts have been fetched and run. */
+  scriptsRun: number;
+  /** When the last font that arrived before the target showed came in; 0 when none did. */
+  fontsIn: number;
+  /** JavaScript and fonts fetched before the target showed. */
+  scriptBytes: number;
+  fontBytes: number;
+};
+
+/** Read in the page once the target showed; runs from its source text, so nothing from outside. */
+function phasesUntil(until: number): Omit<Timing, 'visibleAt'> {
+  const navigation = performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.responseEnd <= until)
+    .map((entry) => ({ entry, path: new URL(entry.name).pathname }));
+  const scripts = fetched.filter(({ path }) => path.endsWith('.js'));
+  const fonts = fetched.filter(({ path }) => path.endsWith('.ttf'));
+  return {
+    scriptsRun: navigation?.domContentLoadedEventEnd ?? NaN,
+    fontsIn: Math.max(0, ...fonts.map(({ entry }) => entry.responseEnd)),
+    scriptBytes: scripts.reduce((sum, { entry }) => sum + entry.decodedBodySize, 0),
+    fontBytes: fonts.reduce((sum, { entry }) => sum + entry.decodedBodySize, 0),
+  };
+}
 
 async function coldStart(browser: Browser, start: Start): Promise<Timing> {
   const context = await browser.newContext();
@@ -51,14 +78,51 @@ async function coldStart(browser: Browser, start: Start): Promise<Timing> {
       { timeout: TIMEOUT_MS },
     );
     const visibleAt = (await handle.jsonValue()) as number;
-    const firstContentfulPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    );
+    // tsx names functions through a helper only Node has: the page gets a stand-in.
+    const phases = (await page.evaluate(
+      `var __name = (f) => f; (${phasesUntil.toString()})(${visibleAt})`,
+    )) as Omit<Timing, 'visibleAt'>;
     if (problems.length > 0) throw new Error(`${start.label}: ${problems.join('\n')}`);
-    return { visibleAt, firstContentfulPaint };
+    return { visibleAt, ...phases };
   } finally {
     await context.close();
   }
+}
+
+type Phases = {
+  visible: number;
+  scriptsRun: number;
+  fontsIn: number;
+  scriptKB: number;
+  fontKB: number;
+};
+
+function phasesOf(timings: readonly Timing[]): Phases {
+  const medianOf = (pick: (timing: Timing) => number) => median(timings.map(pick));
+  return {
+    visible: medianOf((t) => t.visibleAt),
+    scriptsRun: medianOf((t) => t.scriptsRun),
+    fontsIn: medianOf((t) => t.fontsIn),
+    scriptKB: medianOf((t) => t.scriptBytes) / 1024,
+    fontKB: medianOf((t) => t.fontBytes) / 1024,
+  };
+}
+
+/** Why a start is slower than the goal, in the run's own figures (medians). */
+function slowStartNote(ours: Phases, base: Phases): string {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const kb = (value: number) => `${value.toFixed(0)} KB`;
+  return (
+    `Where the time goes: the page's first scripts (${kb(ours.scriptKB)} of JavaScript, ` +
+    `against the baseline's ${kb(base.scriptKB)}) have been fetched and run by ` +
+    `${ms(ours.scriptsRun)} (baseline ${ms(base.scriptsRun)}); the ${kb(ours.fontKB)} of ` +
+    `fonts the theme waits for, asked for only then, are in by ${ms(ours.fontsIn)}; the ` +
+    `rest, up to ${ms(ours.visible)}, goes to readying them and React drawing the first ` +
+    `screen. Start-up follows the JavaScript the browser compiles and runs before the first ` +
+    `screen, so 1.5x would take a first load within about 1.5x of the baseline's: dropping ` +
+    `React Navigation and most of react-native-web's widgets, more than the size goal asks. ` +
+    `Fonts cut down to the glyphs the app draws would shorten the wait for them.`
+  );
 }
 
 export async function run(ctx: BenchContext): Promise<Row[]> {
@@ -94,29 +158,30 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     for (let round = 0; round < RUNS; round += 1) {
       for (const start of starts) timings.get(start.label)!.push(await coldStart(browser, start));
     }
-    const medianOf = (label: string, pick: (timing: Timing) => number | undefined) => {
-      const values = timings
-        .get(label)!
-        .map(pick)
-        .filter((v): v is number => v !== undefined);
-      return values.length > 0 ? median(values) : NaN;
-    };
+    const phases = new Map(
+      starts.map((start) => [start.label, phasesOf(timings.get(start.label)!)]),
+    );
     for (const start of starts) {
       const visible = timings.get(start.label)!.map((timing) => timing.visibleAt.toFixed(0));
+      const p = phases.get(start.label)!;
       ctx.log(
-        `${start.label}: visible at ${visible.join(', ')} ms; ` +
-          `median first contentful paint ${medianOf(start.label, (t) => t.firstContentfulPaint).toFixed(0)} ms`,
+        `${start.label}: visible at ${visible.join(', ')} ms; medians: scripts run by ` +
+          `${p.scriptsRun.toFixed(0)} ms, fonts in by ${p.fontsIn.toFixed(0)} ms, ` +
+          `${p.scriptKB.toFixed(0)} KB of JavaScript and ${p.fontKB.toFixed(0)} KB of fonts`,
       );
     }
-    const baseline = medianOf('baseline', (timing) => timing.visibleAt);
-    const row = (measure: string, label: string) =>
-      ratioRow({
+    const base = phases.get('baseline')!;
+    const row = (measure: string, label: string) => {
+      const ours = phases.get(label)!;
+      return ratioRow({
         benchmark: name,
         measure,
-        ours: medianOf(label, (timing) => timing.visibleAt),
-        baseline,
+        ours: ours.visible,
+        baseline: base.visible,
         maxRatio: MAX_RATIO,
+        missedNote: slowStartNote(ours, base),
       });
+    };
     return [
       row(`to the Login button, median of ${RUNS} (ms)`, 'login'),
       row(`to the tabs, stored account, median of ${RUNS} (ms)`, 'tabs'),

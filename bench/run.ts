@@ -14,7 +14,8 @@ const root = resolve(__dirname, '..');
 const benchDir = join(root, 'bench');
 
 async function main(): Promise<number> {
-  const chosen = selectBenchmarks(await loadBenchmarks(benchDir), process.argv.slice(2));
+  const wanted = process.argv.slice(2);
+  const chosen = selectBenchmarks(await loadBenchmarks(benchDir, wanted), wanted);
   const outDir = join(benchDir, 'out');
   mkdirSync(outDir, { recursive: true });
   const records: RunRecord[] = [];

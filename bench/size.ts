@@ -29,27 +29,54 @@ function hermesBytes(dir: string): number {
   return weigh(dir, files).raw;
 }
 
-/** Writes the minified weight of each package of our web bundle to bench/out, and logs the top. */
-async function logWeights(ctx: BenchContext): Promise<void> {
-  const dir = await exportApp(ctx, {
-    app: 'ours',
-    platform: 'web',
-    sourceMaps: true,
-    env: BENCH_ENV,
-  });
+/** Minified bytes per package over all the JS files of an export built with source maps. */
+function packageWeights(dir: string): Map<string, number> {
   const weights = new Map<string, number>();
   for (const file of exportFiles(dir, '.js')) {
     const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as SourceMap;
     for (const [key, bytes] of weighBundle(readFileSync(join(dir, file), 'utf8'), map)) {
-      weights.set(key, (weights.get(key) ?? 0) + bytes);
+      // The navigation library comes as six packages that only make sense together.
+      const group = key.startsWith('@react-navigation/') ? 'React Navigation' : key;
+      weights.set(group, (weights.get(group) ?? 0) + bytes);
     }
   }
-  const lines = [...weights]
-    .sort((a, b) => b[1] - a[1])
-    .map(([key, bytes]) => `${(bytes / KB).toFixed(1).padStart(8)} KB  ${key}`);
+  return weights;
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(0)} KB`;
+
+/** What our web JS has beyond the baseline's, heaviest first. */
+function extraWeights(ours: Map<string, number>, base: Map<string, number>): [string, number][] {
+  return [...ours]
+    .map(([key, bytes]): [string, number] => [key, bytes - (base.get(key) ?? 0)])
+    .filter(([, bytes]) => bytes > 0)
+    .sort((a, b) => b[1] - a[1]);
+}
+
+function writeWeights(ctx: BenchContext, extra: [string, number][]): void {
+  const lines = extra.map(([key, bytes]) => `${(bytes / KB).toFixed(1).padStart(8)} KB  ${key}`);
   writeFileSync(join(ctx.outDir, 'size-weights.txt'), `${lines.join('\n')}\n`);
-  ctx.log(`heaviest packages of the web JS (all in bench/out/size-weights.txt):`);
+  ctx.log('what our web JS has beyond the baseline (all in bench/out/size-weights.txt):');
   for (const line of lines.slice(0, 12)) ctx.log(line);
+}
+
+/** Why the web JS is over the goal and what it would take, in this run's figures. */
+function sizeNote(ours: Sizes, base: Sizes, extra: [string, number][]): string {
+  const heaviest = extra
+    .slice(0, 6)
+    .map(([key, bytes]) => `${key} ${kb(bytes)}`)
+    .join(', ');
+  return (
+    `The baseline is already React DOM and the core of react-native-web; to be within 2.0x ` +
+    `of it the web JS would have to lose ${kb(ours.all.raw - MAX_RATIO * base.all.raw)}. ` +
+    `What ours adds beyond it, heaviest first: ${heaviest}. The glyph maps hold only the ` +
+    `app's own icons and the screens after the first are loaded lazily ` +
+    `(${kb(ours.all.raw - ours.first.raw)} out of the first load). Meeting the goal would ` +
+    `take replacing React Navigation with a small navigator of our own and expo-image with ` +
+    `React Native's Image, a rewrite of the navigation layer the app is built on, and would ` +
+    `still leave the rest of react-native-web's widgets (lists, animation, text input) that ` +
+    `the screens use.`
+  );
 }
 
 export async function run(ctx: BenchContext): Promise<Row[]> {
@@ -57,22 +84,35 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
   const base = webSizes(await exportApp(ctx, { app: 'baseline', platform: 'web' }));
   const oursHermes = hermesBytes(await exportApp(ctx, { app: 'ours', platform: 'android' }));
   const baseHermes = hermesBytes(await exportApp(ctx, { app: 'baseline', platform: 'android' }));
-  await logWeights(ctx);
+  const maps = { platform: 'web', sourceMaps: true } as const;
+  const extra = extraWeights(
+    packageWeights(await exportApp(ctx, { app: 'ours', ...maps, env: BENCH_ENV })),
+    packageWeights(await exportApp(ctx, { app: 'baseline', ...maps })),
+  );
+  writeWeights(ctx, extra);
 
-  const row = (measure: string, oursBytes: number, baseBytes: number) =>
+  const notes = {
+    all: sizeNote(ours, base, extra),
+    first:
+      'What the Login screen and the tabs share before any lazy chunk: the navigators, the ' +
+      'kit and react-native-web; the causes are those of the whole web JS above.',
+    gzip: 'Compressed, the same code as the raw figure beside it; the same causes.',
+  };
+  const row = (measure: string, oursBytes: number, baseBytes: number, missedNote?: string) =>
     ratioRow({
       benchmark: name,
       measure,
       ours: oursBytes / KB,
       baseline: baseBytes / KB,
       maxRatio: MAX_RATIO,
+      missedNote,
     });
   // The baseline has one bundle and no lazy chunk: all of it is its first load.
   return [
-    row('web JS, all files (KB)', ours.all.raw, base.all.raw),
-    row('web JS, all files, gzip (KB)', ours.all.gzip, base.all.gzip),
-    row('web JS, first load (KB)', ours.first.raw, base.first.raw),
-    row('web JS, first load, gzip (KB)', ours.first.gzip, base.first.gzip),
+    row('web JS, all files (KB)', ours.all.raw, base.all.raw, notes.all),
+    row('web JS, all files, gzip (KB)', ours.all.gzip, base.all.gzip, notes.gzip),
+    row('web JS, first load (KB)', ours.first.raw, base.first.raw, notes.first),
+    row('web JS, first load, gzip (KB)', ours.first.gzip, base.first.gzip, notes.gzip),
     row('Android Hermes bundle (KB)', oursHermes, baseHermes),
   ];
 }

@@ -25,10 +25,20 @@ export function benchmarkOf(module: Record<string, unknown>): Benchmark | undefi
 
 export type Found = { file: string; benchmark: Benchmark };
 
-/** Loads every benchmark module; a file in bench/ without the shape is an error, not skipped. */
-export async function loadBenchmarks(benchDir: string): Promise<Found[]> {
+/**
+ * Loads the benchmark modules: only the files named, when every name is a file name (so a
+ * benchmark another engineer is still writing does not stop this run), else all of them. A
+ * file in bench/ without the shape is an error, not skipped.
+ */
+export async function loadBenchmarks(
+  benchDir: string,
+  wanted: readonly string[] = [],
+): Promise<Found[]> {
+  const files = benchmarkFiles(benchDir);
+  const named = files.filter((file) => wanted.includes(basename(file, '.ts')));
+  const toLoad = wanted.length > 0 && named.length === wanted.length ? named : files;
   const found: Found[] = [];
-  for (const file of benchmarkFiles(benchDir)) {
+  for (const file of toLoad) {
     const module = (await import(join(benchDir, file))) as Record<string, unknown>;
     const benchmark = benchmarkOf(module);
     if (!benchmark) throw new Error(`bench/${file} exports no { name, run }`);

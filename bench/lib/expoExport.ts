@@ -78,7 +78,7 @@ export async function exportApp(ctx: BenchContext, request: ExportRequest): Prom
  * Where the benchmark builds of the app send their requests: a loopback address, so a build
  * measured in a browser never reaches out to the real server.
  */
-export const BENCH_PORT = 18490;
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 18490);
 export const BENCH_ENV = {
   EXPO_PUBLIC_SERVER_BASE: `http://127.0.0.1:${BENCH_PORT}`,
   EXPO_PUBLIC_STREAM_BASE: `http://127.0.0.1:${BENCH_PORT}`,

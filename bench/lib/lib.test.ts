@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { benchmarkOf, selectBenchmarks, type Found } from './discover';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { benchmarkOf, loadBenchmarks, selectBenchmarks, type Found } from './discover';
 import {
   README_END,
   README_START,
@@ -48,6 +51,9 @@ describe('rows', () => {
       ],
     );
     assert.equal(row(1).goal, '≤ 2.0x');
+    const noted = (ours: number) =>
+      ratioRow({ benchmark: 'b', measure: 'm', ours, baseline: 1, maxRatio: 2, missedNote: 'why' });
+    assert.deepEqual([noted(2).note, noted(3).note], [undefined, 'why']);
     assert.equal(
       ratioRow({ benchmark: 'b', measure: 'm', ours: 1, baseline: 0, maxRatio: 2 }).met,
       false,
@@ -137,5 +143,25 @@ describe('discover', () => {
     assert.deepEqual(names(['poll']), ['pollCost']);
     assert.deepEqual(names(['pollCost', 'size']), ['size', 'pollCost']);
     assert.throws(() => names(['sise']), /no benchmark named sise \(there are: size, poll\)/);
+  });
+
+  it('loads only the files named, so a half-written benchmark beside them does not stop the run', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-discover-'));
+    try {
+      writeFileSync(
+        join(dir, 'size.ts'),
+        "export const name = 'size';\nexport const run = async () => [];\n",
+      );
+      writeFileSync(join(dir, 'wip.ts'), "throw new Error('not finished');\n");
+      writeFileSync(join(dir, 'run.ts'), "throw new Error('the runner is no benchmark');\n");
+      const loaded = await loadBenchmarks(dir, ['size']);
+      assert.deepEqual(
+        loaded.map((f) => f.benchmark.name),
+        ['size'],
+      );
+      await assert.rejects(loadBenchmarks(dir), /not finished/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

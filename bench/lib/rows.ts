@@ -11,15 +11,14 @@ export function ratioRow(fields: {
   baseline: number;
   maxRatio: number;
   note?: string;
+  /** The reason and what it would take, shown only when the goal is missed. */
+  missedNote?: string;
 }): Row {
-  const { maxRatio, ...rest } = fields;
+  const { maxRatio, missedNote, ...rest } = fields;
   const ratio = fields.ours / fields.baseline;
-  return {
-    ...rest,
-    ratio,
-    goal: `≤ ${maxRatio.toFixed(1)}x`,
-    met: Number.isFinite(ratio) && ratio <= maxRatio,
-  };
+  const met = Number.isFinite(ratio) && ratio <= maxRatio;
+  const note = met ? fields.note : (missedNote ?? fields.note);
+  return { ...rest, ratio, goal: `≤ ${maxRatio.toFixed(1)}x`, met, ...(note ? { note } : {}) };
 }
 
 /** A row whose goal is a bound on the figure itself, e.g. p99 under 20 ms. */
