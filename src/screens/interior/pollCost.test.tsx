@@ -58,7 +58,6 @@ it('commits once when a reply opens the cameras, and not again for a reply that 
   const emptyMs = await emptyTicks(30);
   const idle: TickCost[] = [];
   const opened: TickCost[] = [];
-  const nextAfterOpening: TickCost[] = [];
   const idleTicks = async (count: number) => {
     for (let i = 0; i < count; i += 1) idle.push(await pollTick());
   };
@@ -77,12 +76,10 @@ it('commits once when a reply opens the cameras, and not again for a reply that 
     opened.push(await pollTick());
     expect(playButtons()).toHaveLength(3);
     expect(screen.getByText('In prezent sunt 7 persoane in sala.')).toBeOnTheScreen();
-    // React renders the gate once more for the first repeated "open" before it lets such
-    // updates go unrendered; that render bails out, so no poster is asked for again.
+    // A second "open" is no change: no render, so no poster is asked for again.
     const shownPosters = posters();
-    nextAfterOpening.push(await pollTick());
-    expect(posters()).toEqual(shownPosters);
     await idleTicks(TICKS_AFTER);
+    expect(posters()).toEqual(shownPosters);
 
     // The gate stays open for as long as the screen is shown, whatever the replies say.
     aboReply = ended;
@@ -96,10 +93,9 @@ it('commits once when a reply opens the cameras, and not again for a reply that 
 
   expect(opened.map((tick) => tick.commits)).toEqual(opened.map(() => 1));
   expect(idle.map((tick) => tick.commits)).toEqual(idle.map(() => 0));
-  for (const tick of nextAfterOpening) expect(tick.commits).toBeLessThanOrEqual(1);
   reportPollCost({
     screen: 'Interior',
-    idle: [...nextAfterOpening, ...idle],
+    idle,
     changes: opened,
     emptyMs,
   });

@@ -1,19 +1,18 @@
-import { useState } from 'react';
-
 import { interiorGateOpens } from '../../subscriptions/rules';
 import { usePoll } from '../../subscriptions/usePoll';
+import { useRuledState } from '../../subscriptions/useRuledState';
 import { useStoredMemberId } from '../../subscriptions/useStoredMemberId';
 
 /**
  * Whether the cameras may be shown: closed until a reply of the one-second poll shows a running
  * subscription, then open for as long as the screen is. Later replies, even one without a
- * subscription, never close it again.
+ * subscription, never close it again, and cost no render.
  */
 export function useInteriorGate(): boolean {
   const memberId = useStoredMemberId();
-  const [open, setOpen] = useState(false);
+  const [open, applyToGate] = useRuledState(false);
   usePoll(memberId, (reply, now) => {
-    if (interiorGateOpens(reply, now)) setOpen(true);
+    applyToGate((isOpen) => isOpen || interiorGateOpens(reply, now));
   });
   return open;
 }
