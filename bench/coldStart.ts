@@ -171,20 +171,28 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
       );
     }
     const base = phases.get('baseline')!;
-    const row = (measure: string, label: string) => {
-      const ours = phases.get(label)!;
-      return ratioRow({
+    const row = (measure: string, label: string, missedNote: string) =>
+      ratioRow({
         benchmark: name,
         measure,
-        ours: ours.visible,
+        ours: phases.get(label)!.visible,
         baseline: base.visible,
         maxRatio: MAX_RATIO,
-        missedNote: slowStartNote(ours, base),
+        missedNote,
       });
-    };
+    const tabs = phases.get('tabs')!;
     return [
-      row(`to the Login button, median of ${RUNS} (ms)`, 'login'),
-      row(`to the tabs, stored account, median of ${RUNS} (ms)`, 'tabs'),
+      row(
+        `to the Login button, median of ${RUNS} (ms)`,
+        'login',
+        slowStartNote(phases.get('login')!, base),
+      ),
+      row(
+        `to the tabs, stored account, median of ${RUNS} (ms)`,
+        'tabs',
+        `The causes of the Login button's start: the first scripts have run by ` +
+          `${tabs.scriptsRun.toFixed(0)} ms and the fonts are in by ${tabs.fontsIn.toFixed(0)} ms.`,
+      ),
     ];
   } finally {
     await browser.close();

@@ -29,15 +29,23 @@ function hermesBytes(dir: string): number {
   return weigh(dir, files).raw;
 }
 
+/**
+ * The name a package's bytes are reported under. The navigation library comes as six
+ * packages that only make sense together; what no source covers is Metro's wrapper around
+ * each module (with its list of dependencies) and the import helpers.
+ */
+function groupOf(key: string): string {
+  if (key.startsWith('@react-navigation/')) return 'React Navigation';
+  return key === '(unmapped)' ? 'module wrappers' : key;
+}
+
 /** Minified bytes per package over all the JS files of an export built with source maps. */
 function packageWeights(dir: string): Map<string, number> {
   const weights = new Map<string, number>();
   for (const file of exportFiles(dir, '.js')) {
     const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as SourceMap;
     for (const [key, bytes] of weighBundle(readFileSync(join(dir, file), 'utf8'), map)) {
-      // The navigation library comes as six packages that only make sense together.
-      const group = key.startsWith('@react-navigation/') ? 'React Navigation' : key;
-      weights.set(group, (weights.get(group) ?? 0) + bytes);
+      weights.set(groupOf(key), (weights.get(groupOf(key)) ?? 0) + bytes);
     }
   }
   return weights;
@@ -66,16 +74,18 @@ function sizeNote(ours: Sizes, base: Sizes, extra: [string, number][]): string {
     .slice(0, 6)
     .map(([key, bytes]) => `${key} ${kb(bytes)}`)
     .join(', ');
+  const weightOf = (key: string) => extra.find(([name]) => name === key)?.[1] ?? 0;
+  const replaceable = weightOf('React Navigation') + weightOf('expo-image');
   return (
     `The baseline is already React DOM and the core of react-native-web; to be within 2.0x ` +
     `of it the web JS would have to lose ${kb(ours.all.raw - MAX_RATIO * base.all.raw)}. ` +
     `What ours adds beyond it, heaviest first: ${heaviest}. The glyph maps hold only the ` +
     `app's own icons and the screens after the first are loaded lazily ` +
-    `(${kb(ours.all.raw - ours.first.raw)} out of the first load). Meeting the goal would ` +
-    `take replacing React Navigation with a small navigator of our own and expo-image with ` +
-    `React Native's Image, a rewrite of the navigation layer the app is built on, and would ` +
-    `still leave the rest of react-native-web's widgets (lists, animation, text input) that ` +
-    `the screens use.`
+    `(${kb(ours.all.raw - ours.first.raw)} out of the first load). Replacing React ` +
+    `Navigation with a small navigator of our own and expo-image with React Native's Image, ` +
+    `a rewrite of the navigation layer the app is built on, would save about ` +
+    `${kb(replaceable)}; the rest would have to come out of react-native-web's widgets ` +
+    `(lists, animation, text input) that the screens use.`
   );
 }
 

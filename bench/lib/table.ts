@@ -13,30 +13,33 @@ function cell(text: string): string {
   return text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
 }
 
+const HEADER = ['Benchmark', 'Measure', 'Ours', 'Baseline', 'Ratio', 'Goal', 'Met'];
+
+/** A row's cells; `none` stands where a figure has no baseline, `met` says whether it met its goal. */
+function cells(row: Row, none: string, met: string): string[] {
+  return [
+    row.benchmark,
+    row.measure,
+    formatNumber(row.ours),
+    row.baseline === null ? none : formatNumber(row.baseline),
+    row.ratio === null ? none : `${row.ratio.toFixed(2)}x`,
+    row.goal,
+    met,
+  ];
+}
+
 /** The table, with each note numbered and referenced from its row. */
 export function renderTable(rows: readonly Row[], options: { notes?: boolean } = {}): string {
   const withNotes = options.notes ?? true;
   const notes: string[] = [];
-  const lines = [
-    '| Benchmark | Measure | Ours | Baseline | Ratio | Goal | Met |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
-  ];
+  const lines = [`| ${HEADER.join(' | ')} |`, `|${' --- |'.repeat(HEADER.length)}`];
   for (const row of rows) {
     let met = row.met ? 'yes' : '**no**';
     if (withNotes && row.note) {
       notes.push(row.note);
       met += ` [${notes.length}]`;
     }
-    const values = [
-      row.benchmark,
-      row.measure,
-      formatNumber(row.ours),
-      row.baseline === null ? '—' : formatNumber(row.baseline),
-      row.ratio === null ? '—' : `${row.ratio.toFixed(2)}x`,
-      row.goal,
-      met,
-    ];
-    lines.push(`| ${values.map(cell).join(' | ')} |`);
+    lines.push(`| ${cells(row, '—', met).map(cell).join(' | ')} |`);
   }
   const noteLines = notes.map((note, index) => `${index + 1}. ${note}`);
   return [lines.join('\n'), ...(noteLines.length ? [noteLines.join('\n')] : [])].join('\n\n');
@@ -44,18 +47,9 @@ export function renderTable(rows: readonly Row[], options: { notes?: boolean } =
 
 /** A plain-text table for the terminal, columns padded to their widest cell. */
 export function renderConsoleTable(rows: readonly Row[]): string {
-  const header = ['Benchmark', 'Measure', 'Ours', 'Baseline', 'Ratio', 'Goal', 'Met'];
-  const body = rows.map((row) => [
-    row.benchmark,
-    row.measure,
-    formatNumber(row.ours),
-    row.baseline === null ? '-' : formatNumber(row.baseline),
-    row.ratio === null ? '-' : `${row.ratio.toFixed(2)}x`,
-    row.goal,
-    row.met ? 'yes' : 'NO',
-  ]);
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...body].map((line) => line[column]!.length)),
+  const body = rows.map((row) => cells(row, '-', row.met ? 'yes' : 'NO'));
+  const widths = HEADER.map((_, column) =>
+    Math.max(...[HEADER, ...body].map((line) => line[column]!.length)),
   );
   const format = (line: string[]) =>
     line
@@ -63,5 +57,5 @@ export function renderConsoleTable(rows: readonly Row[]): string {
       .join('  ')
       .trimEnd();
   const notes = rows.filter((row) => row.note).map((row) => `- ${row.measure}: ${row.note}`);
-  return [format(header), ...body.map(format), ...(notes.length ? ['', ...notes] : [])].join('\n');
+  return [format(HEADER), ...body.map(format), ...(notes.length ? ['', ...notes] : [])].join('\n');
 }
