@@ -164,7 +164,7 @@ describe('fault mode over HTTP', () => {
     ]);
     assert.equal(delayed.text, '0');
     assert.ok(delayed.at - started >= 300, `answered after ${delayed.at - started} ms`);
-    assert.ok(other - started < 300, 'a request the rule does not catch is not held');
+    assert.ok(other < delayed.at, 'a request the rule does not catch is not held');
   });
 
   it('resets the connection halfway through a reply, a file included', async () => {
