@@ -12,19 +12,24 @@ export type ServerProcess = {
 };
 
 /**
- * Starts `tsx server/src/main.ts` with the given settings. Each line the server prints goes
+ * Starts `server/src/main.ts` under tsx with the given settings. Each line the server prints goes
  * to onLine (the demo shows them: the first start prints the generated passwords there).
  */
 export function startServer(
   env: Record<string, string>,
   onLine: (line: string) => void,
 ): ServerProcess {
-  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a child
+  // of its own, which could still hold the port after the command we stop has exited.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const listening = new Promise<string>((resolve, reject) => {
     let pending = '';
     const read = (chunk: Buffer) => {
