@@ -71,8 +71,10 @@ type Session = {
 /** Requests to the gym's server (not the app's own code, which a phone has installed). */
 const toServer = (url: URL) => url.pathname.startsWith('/auth/') || url.pathname === '/sala.php';
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function holdBack(route: Route): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, SLOW_ANSWER_MS));
+  await sleep(SLOW_ANSWER_MS);
   // The page may have given up on the request (or closed) meanwhile.
   await route.continue().catch(() => undefined);
 }
@@ -93,8 +95,6 @@ async function openSession(
   await screen.ready(app);
   return { label, screen, app, polls, startHeap: 0 };
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function rowsOf(session: Session, endHeap: number, polled: number, expected: number): Row[] {
   const growth = (endHeap - session.startHeap) / MB;
