@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 // The real glyph maps are big; they are read here only, never by the app.
 import ioniconsMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import materialMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import mdiMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
+import { mappedCodePoints } from '../../../scripts/fonts/cmap';
+import { fontSubsets, iconCodePoints, iconFontFiles } from '../../../scripts/fonts/plan';
 import { glyphs, ioniconsRenamed } from './glyphs';
 import type { IconSet } from './glyphs';
 
@@ -14,11 +19,13 @@ const fontMaps: Record<IconSet, Record<string, number>> = {
 
 const renamed: Record<string, string> = ioniconsRenamed;
 
-const currentGlyphs = (Object.keys(glyphs) as IconSet[]).flatMap((set) =>
-  Object.entries(glyphs[set])
-    .filter(([name]) => !(set === 'ionicons' && name in renamed))
-    .map(([name, code]) => [set, name, code] as const),
+const sets = Object.keys(glyphs) as IconSet[];
+
+const allGlyphs = sets.flatMap((set) =>
+  Object.entries(glyphs[set]).map(([name, code]) => [set, name, code] as const),
 );
+
+const currentGlyphs = allGlyphs.filter(([set, name]) => !(set === 'ionicons' && name in renamed));
 
 describe('glyph table', () => {
   it.each(currentGlyphs)('%s "%s" has the code point of the font', (set, name, code) => {
@@ -31,6 +38,38 @@ describe('glyph table', () => {
       expect(ioniconsMap).not.toHaveProperty([old]);
       expect(ioniconsMap).toHaveProperty([current]);
       expect(glyphs.ionicons[old as keyof typeof glyphs.ionicons]).toBe(fontMaps.ionicons[current]);
+    },
+  );
+});
+
+const root = join(__dirname, '..', '..', '..');
+const charactersOf = (file: string) => mappedCodePoints(readFileSync(join(root, file)));
+const shipped = (output: string) => charactersOf(join('assets', 'fonts', output));
+
+// A character the font does not hold draws as an empty box.
+describe('the cut-down fonts the app ships (made by npm run fonts)', () => {
+  const iconFonts = new Map(sets.map((set) => [set, shipped(iconFontFiles[set])]));
+
+  it.each(currentGlyphs)('%s "%s" is in its font', (set, _name, code) => {
+    expect(iconFonts.get(set)?.has(code)).toBe(true);
+  });
+
+  it.each(sets)('the %s font holds no glyph the app does not draw', (set) => {
+    const held = [...(iconFonts.get(set) ?? [])].sort((a, b) => a - b);
+    expect(held).toEqual(iconCodePoints(set));
+  });
+
+  const textFaces = fontSubsets.filter((subset) => !subset.allRequired);
+  const mustDraw = [...'ăâîșțĂÂÎȘȚ€\u00a0„”–—…'];
+
+  it.each(textFaces.map((face) => [face.output, face] as const))(
+    '%s keeps every character of its blocks that the full face has',
+    (_output, face) => {
+      const full = charactersOf(face.source);
+      const kept = shipped(face.output);
+      expect(face.codePoints.filter((code) => full.has(code) && !kept.has(code))).toEqual([]);
+      // Romanian's letters with the comma below and the euro, whatever the full face holds.
+      expect(mustDraw.filter((char) => !kept.has(char.codePointAt(0) ?? 0))).toEqual([]);
     },
   );
 });

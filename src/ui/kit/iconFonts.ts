@@ -2,22 +2,24 @@ import createIconSet from '@expo/vector-icons/build/createIconSet';
 
 import { glyphs } from './glyphs';
 
-// The font names are the ones @expo/vector-icons itself uses, so a font loaded once serves both.
+// Each font holds only the glyphs of glyphs.ts (made by `npm run fonts`), a kilobyte or two in
+// place of the full set's hundreds. The family names are the ones @expo/vector-icons uses: an
+// icon drawn with its components directly would get these cut-down fonts, so draw with Icon.
 export const iconSets = {
   ionicons: createIconSet(
     glyphs.ionicons,
     'ionicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    require('../../../assets/fonts/Ionicons.ttf'),
   ),
   material: createIconSet(
     glyphs.material,
     'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    require('../../../assets/fonts/MaterialIcons.ttf'),
   ),
   mdi: createIconSet(
     glyphs.mdi,
     'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    require('../../../assets/fonts/MaterialCommunityIcons.ttf'),
   ),
 };
 
