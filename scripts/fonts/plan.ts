@@ -33,8 +33,8 @@ const ubuntuWeights = ['300Light', '400Regular', '500Medium', '700Bold'] as cons
 /** First and last code point of each block kept in the text faces. */
 export const textRanges: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e], // Basic Latin, without the control characters
-  [0x00a0, 0x00ff], // Latin-1 Supplement, from the no-break space on
-  [0x0100, 0x017f], // Latin Extended-A: ă â î and the letters of the neighbouring languages
+  [0x00a0, 0x00ff], // Latin-1 Supplement from the no-break space on: â î and Western European letters
+  [0x0100, 0x017f], // Latin Extended-A: ă Ă and the letters of the neighbouring languages
   [0x0218, 0x021b], // Ș ș Ț ț with the comma below, the correct Romanian forms
   [0x2000, 0x206f], // General Punctuation: dashes, the quotes „ ”, the ellipsis, the bullet
   [0x20ac, 0x20ac], // the euro sign
