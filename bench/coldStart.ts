@@ -121,7 +121,8 @@ function slowStartNote(ours: Phases, base: Phases): string {
     `screen. Start-up follows the JavaScript the browser compiles and runs before the first ` +
     `screen, so 1.5x would take a first load within about 1.5x of the baseline's: dropping ` +
     `React Navigation and most of react-native-web's widgets, more than the size goal asks. ` +
-    `Fonts cut down to the glyphs the app draws would shorten the wait for them.`
+    `The fonts are already cut down to the glyphs the app draws; asking for them from the ` +
+    `page itself, before the scripts run, would overlap their wait with the scripts'.`
   );
 }
 

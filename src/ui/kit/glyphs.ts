@@ -1,6 +1,7 @@
 /**
  * The icon glyphs the app draws, with their code points in each font. Only these: the fonts'
  * full glyph maps weigh tens of kilobytes each and would all land in the JavaScript bundle.
+ * The shipped icon fonts hold only these glyphs too: after adding one, run `npm run fonts`.
  */
 
 const ionicons = {
