@@ -11,6 +11,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { BODY_LIMIT } from '../src/app';
+import { REQUEST_KEYS } from '../src/protocol/authentificator';
 import { AUTH, SALA, startServer, type TestServer } from './testServer';
 
 const GALLERY = '/auth/pozeApp.php';
@@ -86,16 +87,7 @@ async function send(
 
 /** Each path's requests, named by the one key the body carries, and the fields beside them. */
 const REQUESTS: [string, string][] = [
-  ...[
-    'newaccount',
-    'login',
-    'requestPass',
-    'deleteaccount',
-    'requestAbo',
-    'requestNrClienti',
-    'requestPoza',
-    'cameraPlay',
-  ].map((key): [string, string] => [AUTH, key]),
+  ...REQUEST_KEYS.map((key): [string, string] => [AUTH, key]),
   [SALA, 'ReqAccess'],
   [SALA, 'ReqLeave'],
   [GALLERY, 'pozeApp'],

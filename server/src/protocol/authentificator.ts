@@ -16,7 +16,7 @@ import { invalidParam, refusals, registrationTexts, signInRefusals } from './tex
 
 export const AUTH_PATH = '/auth/authentificator.php';
 
-const REQUEST_KEYS = [
+export const REQUEST_KEYS = [
   'newaccount',
   'login',
   'requestPass',

@@ -1,7 +1,7 @@
 import * as kit from './equipment';
 import type { Piece } from './equipment';
 import { pickLook, type Look } from './look';
-import { makeView, nearestFloorDepth, project, scaleAt, type View } from './perspective';
+import { makeView, nearestFloorDepth, project, scaleAt, type View } from './projection';
 import { makeRng, type Rng } from './rng';
 import { drawLights, drawRoom } from './room';
 import { Defs, rect } from './svg';

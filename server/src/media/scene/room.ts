@@ -1,4 +1,4 @@
-import { backWall, nearestFloorDepth, project, scaleAt, type View } from './perspective';
+import { backWall, nearestFloorDepth, project, scaleAt, type View } from './projection';
 import type { Look } from './look';
 import type { Rng } from './rng';
 import { Defs, ellipse, line, n, polygon, rect, shade, type Point } from './svg';
