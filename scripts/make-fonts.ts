@@ -12,6 +12,7 @@ import subsetFont from 'subset-font';
 import { mappedCodePoints } from './fonts/cmap';
 import { fontSubsets } from './fonts/plan';
 import type { FontSubset } from './fonts/plan';
+import { renameFont } from './fonts/rename';
 
 const root = path.join(__dirname, '..');
 const fontsDir = path.join(root, 'assets', 'fonts');
@@ -30,10 +31,11 @@ function wantedCodePoints(subset: FontSubset, full: Set<number>): number[] {
 async function makeSubset(subset: FontSubset) {
   const source = await readFile(path.join(root, subset.source));
   const wanted = wantedCodePoints(subset, mappedCodePoints(source));
-  const output = await subsetFont(source, String.fromCodePoint(...wanted), {
+  const cut = await subsetFont(source, String.fromCodePoint(...wanted), {
     targetFormat: 'truetype',
     keepFeatures: subset.features,
   });
+  const output = subset.rename ? renameFont(cut, subset.rename.original, subset.rename.work) : cut;
   const kept = mappedCodePoints(output);
   const dropped = wanted.filter((code) => !kept.has(code));
   if (dropped.length > 0) {

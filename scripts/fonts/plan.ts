@@ -17,6 +17,8 @@ export type FontSubset = {
   allRequired: boolean;
   /** OpenType layout features kept; the rest (and the glyphs only they reach) are dropped. */
   features: string[];
+  /** The family name the cut-down copy must carry, when the font's licence asks for one. */
+  rename?: { original: string; work: string };
 };
 
 const iconFontDir = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -74,5 +76,7 @@ export const fontSubsets: FontSubset[] = [
     codePoints: expand(textRanges),
     allRequired: false,
     features: textFeatures,
+    // The Ubuntu Font Licence: a modified copy keeps the name with "derivative <work>" appended.
+    rename: { original: 'Ubuntu', work: 'ZarnGym' },
   })),
 ];

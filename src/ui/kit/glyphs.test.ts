@@ -7,6 +7,7 @@ import materialMap from '@expo/vector-icons/build/vendor/react-native-vector-ico
 import mdiMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { mappedCodePoints } from '../../../scripts/fonts/cmap';
+import { fontNames } from '../../../scripts/fonts/rename';
 import { fontSubsets, iconCodePoints, iconFontFiles } from '../../../scripts/fonts/plan';
 import { glyphs, ioniconsRenamed } from './glyphs';
 import type { IconSet } from './glyphs';
@@ -70,6 +71,17 @@ describe('the cut-down fonts the app ships (made by npm run fonts)', () => {
       expect(face.codePoints.filter((code) => full.has(code) && !kept.has(code))).toEqual([]);
       // Romanian's letters with the comma below and the euro, whatever the full face holds.
       expect(mustDraw.filter((char) => !kept.has(char.codePointAt(0) ?? 0))).toEqual([]);
+    },
+  );
+
+  // The Ubuntu Font Licence: a modified copy carries the name with "derivative <work>" appended.
+  it.each(textFaces.map((face) => [face.output] as const))(
+    '%s is named as a derivative',
+    (output) => {
+      const names = fontNames(readFileSync(join(__dirname, '../../../assets/fonts', output)));
+      expect(names.get(1)).toMatch(/^Ubuntu derivative ZarnGym( |$)/);
+      expect(names.get(4)).toMatch(/^Ubuntu derivative ZarnGym /);
+      expect(names.get(6)).toMatch(/^UbuntuderivativeZarnGym-/);
     },
   );
 });
