@@ -54,6 +54,11 @@ function button(page: Page, caption: string): Locator {
   return page.getByRole('button', { name: caption, exact: true });
 }
 
+/** A camera slot's button: its caption, then the camera it belongs to. */
+function cameraButton(page: Page, caption: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${caption}, camera \\d+$`) });
+}
+
 async function enabled(locator: Locator): Promise<boolean> {
   await locator.waitFor();
   return (await locator.getAttribute('aria-disabled')) !== 'true';
@@ -182,21 +187,21 @@ describe('Interior under faults', () => {
     await page.getByText('In prezent sunt 0 persoane in sala.').waitFor({ timeout: NEXT_POLL_MS });
     assert.equal(await page.locator('video').count(), 3);
 
-    const play = button(page, 'Play').first();
+    const play = cameraButton(page, 'Play').first();
     for (const [name, fault] of [FAULTS[0]!, FAULTS[3]!]) {
       await shared.stack.setFaults([{ key: 'cameraPlay', ...fault }]);
       await play.click();
       await hits(1);
       // A countdown would show 1 a second after the reply.
       await page.waitForTimeout(1300);
-      assert.equal(await button(page, 'Play').count(), 3, name);
-      assert.equal(await button(page, '1').count(), 0, name);
+      assert.equal(await cameraButton(page, 'Play').count(), 3, name);
+      assert.equal(await cameraButton(page, '1').count(), 0, name);
     }
 
     await shared.stack.setFaults([]);
     await play.click();
-    await button(page, '1').waitFor();
-    await button(page, 'Pause').waitFor();
+    await cameraButton(page, '1').waitFor();
+    await cameraButton(page, 'Pause').waitFor();
     app.assertClean({ failedLoads: true });
     await app.close();
   });

@@ -40,7 +40,7 @@ describe('Interior', () => {
     await page.getByRole('button', { name: 'Vizualizare interior' }).click();
     await page.getByText(/^In prezent sunt \d+ persoane in sala\.$/).waitFor();
     assert.equal(await page.locator('video').count(), 3);
-    assert.equal(await page.getByRole('button', { name: 'Play', exact: true }).count(), 3);
+    assert.equal(await page.getByRole('button', { name: /^Play, camera \d+$/ }).count(), 3);
     // The posters are the cameras' own pictures, drawn before any stream is asked for.
     await page.waitForFunction(
       () =>
@@ -51,9 +51,12 @@ describe('Interior', () => {
     assert.equal((await firstVideo(page)).src, '');
     await page.screenshot({ path: `${SHOTS}/e2e-interior.png` });
 
-    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
-    await page.getByRole('button', { name: '1', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: /^Play, camera \d+$/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^1, camera \d+$/ }).waitFor();
+    await page.getByRole('button', { name: /^Pause, camera \d+$/ }).waitFor();
     await page.waitForFunction(() => {
       const video = document.querySelector('video');
       return video !== null && !video.paused && video.currentTime > 0;
@@ -69,8 +72,11 @@ describe('Interior', () => {
 
   it('pauses the playing camera from its button', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).nth(2).waitFor();
+    await page.getByRole('button', { name: /^Pause, camera \d+$/ }).click();
+    await page
+      .getByRole('button', { name: /^Play, camera \d+$/ })
+      .nth(2)
+      .waitFor();
     assert.equal((await firstVideo(page)).paused, true);
     app.assertClean();
   });

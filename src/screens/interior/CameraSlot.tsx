@@ -58,6 +58,8 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
       </View>
       <Button
         text={state.caption}
+        // Three buttons read the same caption: the camera's number tells them apart when heard.
+        accessibilityLabel={`${state.caption}, camera ${feed.camera}`}
         onPress={() => viewCamera(state.playing)}
         style={styles.button}
       />

@@ -87,7 +87,7 @@ async function openInterior() {
 async function openCameras() {
   await openInterior();
   await advance(1000);
-  expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+  expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
 }
 
 /** The bodies sent with `key`, held ones included. */
@@ -101,7 +101,7 @@ const posterOf = (camera: number): unknown =>
 
 /** Presses Play on slot 1 and waits out the countdown: the stream plays. */
 async function startCamera6() {
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: /^Play, camera/ })[0]!);
   await settle();
   await advance(2000);
   const player = playerOf(camera6)!;
@@ -117,13 +117,16 @@ describe('Interior', () => {
     await advance(999);
     expect(screen.getByText(closedText)).toBeOnTheScreen();
     expect(screen.queryByText(countLine(7))).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Play' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Play, camera/ })).not.toBeOnTheScreen();
 
     await advance(1);
     expect(sent('requestAbo')).toEqual([{ requestAbo: 17 }]);
     expect(screen.getByText(countLine(7))).toBeOnTheScreen();
     expect(screen.queryByText(closedText)).not.toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    // Heard one after another, the three buttons say which camera each one starts.
+    for (const camera of [6, 8, 10]) {
+      expect(screen.getByRole('button', { name: `Play, camera ${camera}` })).toBeOnTheScreen();
+    }
     expect(screen.getByLabelText('Camera 10')).toBeOnTheScreen();
   });
 
@@ -133,7 +136,7 @@ describe('Interior', () => {
     await advance(3000);
     expect(sent('requestAbo')).toHaveLength(4);
     expect(screen.getByText(countLine(7))).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
   });
 
   it.each<[string, FakeReply, number]>([
@@ -163,18 +166,18 @@ describe('Interior', () => {
       [6, 8, 10].map((n) => `${ServerBase}/auth/getCameraThumb.php?cameraThumb=${n}&t=${t}`);
     expect(posters()).toEqual(postersAt(NOW + 1000));
 
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^Play, camera/ })[0]!);
     await settle();
     expect(sent('cameraPlay')).toEqual([{ cameraPlay: 6 }]);
-    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
 
     await advance(1000);
-    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1, camera 6' })).toBeOnTheScreen();
     expect(posters()).toEqual(postersAt(NOW + 2000));
     expect(playerOf(camera6)).toBeUndefined();
 
     await advance(1000);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
     const player = playerOf(camera6)!;
     expect(player.loop).toBe(true);
     expect(player.play).toHaveBeenCalledTimes(1);
@@ -190,19 +193,19 @@ describe('Interior', () => {
     const player = await startCamera6();
 
     holdCameraPlay = true;
-    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Pause, camera/ }));
     await settle();
     expect(sent('cameraPlay')).toHaveLength(2);
     expect(player.pause).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
 
     await act(async () => heldCameraPlays.forEach((release) => release()));
     await settle();
     expect(player.pause).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
 
     await advance(3000);
-    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
@@ -210,17 +213,17 @@ describe('Interior', () => {
     await openCameras();
     const player = await startCamera6();
     await act(() => player.emit('playingChange', { isPlaying: false }));
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Pause, camera/ }));
     await settle();
     await advance(1000);
-    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1, camera 6' })).toBeOnTheScreen();
     await advance(1000);
     expect(player.pause).not.toHaveBeenCalled();
     expect(player.play).toHaveBeenCalledTimes(2);
     expect(playerOf(camera6)).toBe(player);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
   });
 
   it.each([
@@ -232,11 +235,15 @@ describe('Interior', () => {
     if (playing) await startCamera6();
 
     cameraReply = { status: 500 };
-    await fireEvent.press(screen.getAllByRole('button', { name: caption })[0]!);
+    await fireEvent.press(
+      screen.getAllByRole('button', { name: new RegExp(`^${caption}, camera`) })[0]!,
+    );
     await advance(3000);
 
     expect(log).toHaveBeenCalledWith(expect.stringContaining('cameraPlay'));
-    expect(screen.getAllByRole('button', { name: caption })).toHaveLength(playing ? 1 : 3);
+    expect(screen.getAllByRole('button', { name: new RegExp(`^${caption}, camera`) })).toHaveLength(
+      playing ? 1 : 3,
+    );
     const players = stubVideoPlayers();
     expect(players.flatMap((player) => player.play.mock.calls)).toHaveLength(playing ? 1 : 0);
     expect(players.flatMap((player) => player.pause.mock.calls)).toHaveLength(0);
@@ -244,19 +251,19 @@ describe('Interior', () => {
 
   it('runs a second countdown for a second press during the first; both start the stream', async () => {
     await openCameras();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^Play, camera/ })[0]!);
     await advance(1000);
-    await fireEvent.press(screen.getByRole('button', { name: '1' }));
+    await fireEvent.press(screen.getByRole('button', { name: '1, camera 6' }));
     await settle();
     expect(sent('cameraPlay')).toEqual([{ cameraPlay: 6 }, { cameraPlay: 6 }]);
 
     // The first countdown ends as the second shows its count.
     await advance(1000);
     expect(playerOf(camera6)!.play).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '1, camera 6' })).toBeOnTheScreen();
 
     await advance(1000);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
     expect(playerOf(camera6)!.play).toHaveBeenCalledTimes(2);
   });
 
@@ -280,7 +287,7 @@ describe('Interior', () => {
     const stopped = jest.spyOn(global, 'clearInterval');
     await openCameras();
     holdCameraPlay = held;
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Play' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^Play, camera/ })[0]!);
     await advance(500);
 
     await fireEvent.press(screen.getByLabelText('Înapoi'));

@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const playButtons = () => screen.queryAllByRole('button', { name: 'Play' });
+const playButtons = () => screen.queryAllByRole('button', { name: /^Play, camera/ });
 const posters = () =>
   screen.getAllByLabelText(/^Imagine camera/).map((image) => JSON.stringify(image.props.source));
 
