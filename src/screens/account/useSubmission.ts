@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useLeaveSignal } from '../../ui/useLeaveSignal';
 
 /**
  * One request at a time for a form screen, dropped when the screen goes.
@@ -11,22 +13,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useSubmission() {
   const [busy, setBusy] = useState(false);
   const underWay = useRef(false);
-  const screenLife = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    const life = new AbortController();
-    screenLife.current = life;
-    return () => life.abort();
-  }, []);
+  const leaveSignal = useLeaveSignal();
 
   /** The signal for a new request, or null while one is under way or the screen is gone. */
   const start = useCallback((): AbortSignal | null => {
-    const life = screenLife.current;
-    if (underWay.current || !life || life.signal.aborted) return null;
+    const signal = leaveSignal();
+    if (underWay.current || !signal || signal.aborted) return null;
     underWay.current = true;
     setBusy(true);
-    return life.signal;
-  }, []);
+    return signal;
+  }, [leaveSignal]);
 
   const finish = useCallback(() => {
     underWay.current = false;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getPoza, senddata } from '../../api/ApiClient';
@@ -12,23 +12,10 @@ import { Avatar, Button, Text } from '../../ui/kit';
 import { Logo } from '../../ui/Logo';
 import { MessageDialog } from '../../ui/MessageDialog';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { useLeaveSignal } from '../../ui/useLeaveSignal';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { hasServerPicture, isAccountDeleted, profileRows, storedPicture } from './profile';
 import { useStoredAccount } from './useStoredAccount';
-
-/**
- * A signal that aborts when the screen goes, for requests started by a press: their late replies
- * then change nothing.
- */
-function useLeaveSignal(): () => AbortSignal | undefined {
-  const controller = useRef<AbortController>(null);
-  useEffect(() => {
-    const current = new AbortController();
-    controller.current = current;
-    return () => current.abort();
-  }, []);
-  return useCallback(() => controller.current?.signal, []);
-}
 
 /** The member's account as stored at sign-in, with their picture, and the way to delete it. */
 export default function Profile() {
