@@ -11,7 +11,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/out/*', '.expo/*', 'server/media/*'],
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/subscriptions/**/*.tsx', 'src/app/**/*.tsx'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/navigation/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -14,7 +14,7 @@
 import type { Browser, Route } from 'playwright-core';
 import { launchBrowser, startStack, type AppPage, type Stack } from '../e2e/harness';
 import { DEFAULT_TIMEOUT_MS } from '../src/api/http';
-import { POLL_PERIOD_MS } from '../src/subscriptions/pollTimer';
+import { POLL_PERIOD_MS } from '../src/state/pollTimer';
 import { str } from '../src/texts/StringTable';
 import {
   countInFlight,

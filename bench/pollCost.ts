@@ -7,14 +7,17 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PollCostFigures, TickCost } from './lib/runtime-pollProbe';
+import type { PollCostFigures, TickCost } from '../src/test/pollProbe';
 import { limitRow } from './lib/rows';
 import { median } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
 
 export const name = 'pollCost';
 
-const TESTS = ['src/subscriptions/pollCost.test.tsx', 'src/screens/interior/pollCost.test.tsx'];
+const TESTS = [
+  'src/screens/subscriptions/pollCost.test.tsx',
+  'src/screens/interior/pollCost.test.tsx',
+];
 /** A tick's work must fit in one frame at 60 Hz, or the screen stutters once a second. */
 const FRAME_MS = 16;
 

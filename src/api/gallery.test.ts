@@ -5,7 +5,13 @@ import * as fc from 'fast-check';
 
 import { galleryPath, getpics, picturesFromReply } from './gallery';
 import { debugLog } from './log';
-import { neverReply, reply, startTestServer, withNodeFetch, type TestServer } from './testServer';
+import {
+  neverReply,
+  reply,
+  startTestServer,
+  withNodeFetch,
+  type TestServer,
+} from '../test/testServer';
 
 const mockServerBase = 'https://gym.test';
 let mockRequestBase = '';

@@ -9,7 +9,7 @@ import {
   startTestServer,
   withNodeFetch,
   type TestServer,
-} from './testServer';
+} from '../test/testServer';
 
 let mockServerBase = '';
 jest.mock('../config', () => ({

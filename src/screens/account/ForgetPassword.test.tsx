@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle } from '../../test-utils';
-import type { FakeReply } from '../../test-utils';
-import { fillIn, heldServer } from './formTesting';
+import { fakeServer, renderApp, settle } from '../../test/renderApp';
+import type { FakeReply } from '../../test/renderApp';
+import { fillIn, heldServer } from '../../test/formTesting';
 
 const sendButton = () => screen.getByRole('button', { name: str(20) });
 

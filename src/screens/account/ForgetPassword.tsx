@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { senddata } from '../../api/ApiClient';
 import { isAbortError } from '../../api/http';
 import { isResetSuccess } from '../../api/readers';
-import type { AuthStackParamList } from '../../app/routes';
+import type { AuthStackParamList } from '../../navigation/routes';
 import { str } from '../../texts/StringTable';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { AccountField } from './AccountField';

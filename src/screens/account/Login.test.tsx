@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle, storedAccount } from '../../test-utils';
-import { fillIn, heldServer } from './formTesting';
+import { fakeServer, renderApp, settle, storedAccount } from '../../test/renderApp';
+import { fillIn, heldServer } from '../../test/formTesting';
 
 const account = {
   id: 17,

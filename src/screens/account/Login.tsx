@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { senddata } from '../../api/ApiClient';
 import { isAbortError } from '../../api/http';
-import type { AuthStackParamList } from '../../app/routes';
+import type { AuthStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../auth/AuthProvider';
 import { str } from '../../texts/StringTable';
 import { AddressCard } from '../../ui/AddressCard';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle, storedAccount } from '../../test-utils';
-import type { FakeReply } from '../../test-utils';
-import { fillIn, heldServer } from './formTesting';
+import { fakeServer, renderApp, settle, storedAccount } from '../../test/renderApp';
+import type { FakeReply } from '../../test/renderApp';
+import { fillIn, heldServer } from '../../test/formTesting';
 
 const account = { id: 18, name: 'Ion Popescu', username: 'ionp', email: 'ion@example.ro' };
 const form = {

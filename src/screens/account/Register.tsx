@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { senddata } from '../../api/ApiClient';
 import { failureReason, isAbortError } from '../../api/http';
 import { debugLog } from '../../api/log';
-import type { AuthStackParamList } from '../../app/routes';
+import type { AuthStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../auth/AuthProvider';
 import { str } from '../../texts/StringTable';
 import type { StringNumber } from '../../texts/StringTable';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { fakeServer, settle } from '../../test-utils';
-import type { FakeReply } from '../../test-utils';
+import { fakeServer, settle } from '../../test/renderApp';
+import type { FakeReply } from '../../test/renderApp';
 import Galerie from './Galerie';
 
 jest.mock('../../api/log', () => ({ debugLog: jest.fn() }));

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerBase, StreamBase } from '../../config';
-import { fakeServer, renderApp, settle } from '../../test-utils';
-import type { FakeReply } from '../../test-utils';
+import { fakeServer, renderApp, settle } from '../../test/renderApp';
+import type { FakeReply } from '../../test/renderApp';
 
 // The platform's side of expo-screen-capture, behind the library's own hook.
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({

@@ -6,17 +6,12 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  emptyTicks,
-  pollTick,
-  reportPollCost,
-  type TickCost,
-} from '../../../bench/lib/runtime-pollProbe';
+import { emptyTicks, pollTick, reportPollCost, type TickCost } from '../../test/pollProbe';
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle } from '../../test-utils';
+import { fakeServer, renderApp, settle } from '../../test/renderApp';
 
 jest.mock('./Interior', () => {
-  const { profiledScreen } = jest.requireActual('../../../bench/lib/runtime-pollProbe');
+  const { profiledScreen } = jest.requireActual('../../test/pollProbe');
   return { __esModule: true, default: profiledScreen(jest.requireActual('./Interior').default) };
 });
 

@@ -1,7 +1,7 @@
 import { interiorGateOpens } from '../../subscriptions/rules';
-import { usePoll } from '../../subscriptions/usePoll';
-import { useRuledState } from '../../subscriptions/useRuledState';
-import { useStoredMemberId } from '../../subscriptions/useStoredMemberId';
+import { usePoll } from '../../state/usePoll';
+import { useRuledState } from '../../state/useRuledState';
+import { useStoredMemberId } from '../../state/useStoredMemberId';
 
 /**
  * Whether the cameras may be shown: closed until a reply of the one-second poll shows a running

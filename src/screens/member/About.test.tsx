@@ -1,5 +1,5 @@
 import { PostalAddressLine } from '../../config';
-import { fakeServer, renderApp } from '../../test-utils';
+import { fakeServer, renderApp } from '../../test/renderApp';
 import { str } from '../../texts/StringTable';
 
 describe('About', () => {

@@ -1,15 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDefaultNormalizer } from '@testing-library/react-native';
 
-import { renderApp } from '../../test-utils';
-import { holdStoreReads } from './testing';
+import { renderApp } from '../../test/renderApp';
+import { holdStoreReads } from '../../test/memberTesting';
 
-jest.mock('../account/Login', () => jest.requireActual('./testing').stubScreen('Login'));
-jest.mock('../../subscriptions/Abonamente', () =>
-  jest.requireActual('./testing').stubScreen('Abonamente'),
+jest.mock('../account/Login', () =>
+  jest.requireActual('../../test/memberTesting').stubScreen('Login'),
 );
-jest.mock('../gallery/Galerie', () => jest.requireActual('./testing').stubScreen('Galerie'));
-jest.mock('../interior/Interior', () => jest.requireActual('./testing').stubScreen('Interior'));
+jest.mock('../subscriptions/Abonamente', () =>
+  jest.requireActual('../../test/memberTesting').stubScreen('Abonamente'),
+);
+jest.mock('../gallery/Galerie', () =>
+  jest.requireActual('../../test/memberTesting').stubScreen('Galerie'),
+);
+jest.mock('../interior/Interior', () =>
+  jest.requireActual('../../test/memberTesting').stubScreen('Interior'),
+);
 
 // The greeting's blank before the name is part of it: compare texts as they stand.
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

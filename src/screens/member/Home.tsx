@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../../navigation/routes';
 import { fieldText } from '../../auth/account';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';

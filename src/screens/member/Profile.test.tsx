@@ -2,13 +2,15 @@ import { fireEvent, getDefaultNormalizer } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { debugLog } from '../../api/log';
-import { fakeServer, renderApp, settle, storedAccount } from '../../test-utils';
-import type { FakeReply } from '../../test-utils';
+import { fakeServer, renderApp, settle, storedAccount } from '../../test/renderApp';
+import type { FakeReply } from '../../test/renderApp';
 import { str } from '../../texts/StringTable';
-import { holdStoreReads } from './testing';
+import { holdStoreReads } from '../../test/memberTesting';
 
 jest.mock('../../api/log', () => ({ debugLog: jest.fn() }));
-jest.mock('../account/Login', () => jest.requireActual('./testing').stubScreen('Login'));
+jest.mock('../account/Login', () =>
+  jest.requireActual('../../test/memberTesting').stubScreen('Login'),
+);
 
 const account = {
   id: 7,

@@ -14,7 +14,7 @@ import { MessageDialog } from '../../ui/MessageDialog';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { useLeaveSignal } from '../../ui/useLeaveSignal';
 import { useMessagePosting } from '../../ui/useMessagePosting';
-import { hasServerPicture, isAccountDeleted, profileRows, storedPicture } from './profile';
+import { hasServerPicture, isAccountDeleted, profileRows, storedPicture } from './profileRecord';
 import { useStoredAccount } from './useStoredAccount';
 
 /** The member's account as stored at sign-in, with their picture, and the way to delete it. */

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import App from '../../app/App';
-import { renderApp, settle, storedAccount } from '../../test-utils';
+import App from '../../navigation/App';
+import { renderApp, settle, storedAccount } from '../../test/renderApp';
 import { str } from '../../texts/StringTable';
 import { fonts } from '../../ui/kit';
 
-jest.mock('../account/Login', () => jest.requireActual('./testing').stubScreen('Login'));
+jest.mock('../account/Login', () =>
+  jest.requireActual('../../test/memberTesting').stubScreen('Login'),
+);
 
 const account = { id: 7, name: 'Ana Pop' };
 

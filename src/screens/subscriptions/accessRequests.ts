@@ -2,13 +2,13 @@
  * The member's own entry and exit requests. The stored account is read again at each press,
  * so a request always names the member who is signed in now.
  */
-import { senddata } from '../api/ApiClient';
-import { failureReason, isAbortError } from '../api/http';
-import { debugLog } from '../api/log';
-import { ACCOUNT_KEY, memberIdOf } from '../auth/account';
-import { getData } from '../auth/storage';
-import { panelAfterEntryAnswer, panelAfterLeaveAnswer } from './rules';
-import type { AccessPanelState } from './rules';
+import { senddata } from '../../api/ApiClient';
+import { failureReason, isAbortError } from '../../api/http';
+import { debugLog } from '../../api/log';
+import { ACCOUNT_KEY, memberIdOf } from '../../auth/account';
+import { getData } from '../../auth/storage';
+import { panelAfterEntryAnswer, panelAfterLeaveAnswer } from '../../subscriptions/rules';
+import type { AccessPanelState } from '../../subscriptions/rules';
 
 export type AccessAction = 'sendReqAccess' | 'sendReqLeave';
 

@@ -10,7 +10,7 @@ import Interior from '../screens/interior/Interior';
 import About from '../screens/member/About';
 import Profile from '../screens/member/Profile';
 import SignOut from '../screens/member/SignOut';
-import Abonamente from '../subscriptions/Abonamente';
+import Abonamente from '../screens/subscriptions/Abonamente';
 
 export const screenLoaders = {
   Register: () => Register,

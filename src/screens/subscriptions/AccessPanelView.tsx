@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { str } from '../texts/StringTable';
-import { Button, Icon, Text, colors } from '../ui/kit';
-import type { ButtonProps, GlyphName, IconSet, Shade, Status } from '../ui/kit';
-import type { AccessPanelState } from './rules';
+import { str } from '../../texts/StringTable';
+import { Button, Icon, Text, colors } from '../../ui/kit';
+import type { ButtonProps, GlyphName, IconSet, Shade, Status } from '../../ui/kit';
+import type { AccessPanelState } from '../../subscriptions/rules';
 
 type AccessPanelProps = {
   panel: AccessPanelState;

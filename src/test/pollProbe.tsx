@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { Profiler } from 'react';
 import type { ComponentType } from 'react';
 
-import { startPoll } from '../../src/subscriptions/pollTimer';
+import { startPoll } from '../state/pollTimer';
 
 /** The file the bench names for the figures; unset under `npm test`, where nothing is written. */
 export const POLL_COST_REPORT = 'ZARN_POLL_COST_REPORT';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { str } from '../texts/StringTable';
-import { Icon, Text, colors } from '../ui/kit';
-import type { PriceList as PriceListState, PriceRow } from './rules';
+import { str } from '../../texts/StringTable';
+import { Icon, Text, colors } from '../../ui/kit';
+import type { PriceList as PriceListState, PriceRow } from '../../subscriptions/rules';
 
 /** The gym's prices: a placeholder until the first list arrives, then one row per kind. */
 export function PriceList({ list }: { list: PriceListState }) {

@@ -6,8 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { useAuth } from '../../auth/AuthProvider';
-import { Text } from '../../ui/kit';
+import { useAuth } from '../auth/AuthProvider';
+import { Text } from '../ui/kit';
 
 /**
  * A screen that only names its route, so a test can see where navigation went, and offers a

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { panelAfterAnswer, sendAccessRequest } from './accessRequests';
 import type { AccessAction } from './accessRequests';
-import type { AccessPanelState } from './rules';
+import type { AccessPanelState } from '../../subscriptions/rules';
 
 /**
  * The entry and exit presses of the access panel. Each press sends its own request, even while

@@ -8,16 +8,16 @@ import {
 } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { getAbo, senddata } from '../api/ApiClient';
-import App from '../app/App';
-import { ACCOUNT_KEY } from '../auth/account';
-import { str } from '../texts/StringTable';
-import { renderApp, settle } from '../test-utils';
+import { getAbo, senddata } from '../../api/ApiClient';
+import App from '../../navigation/App';
+import { ACCOUNT_KEY } from '../../auth/account';
+import { str } from '../../texts/StringTable';
+import { renderApp, settle } from '../../test/renderApp';
 
-jest.mock('../api/ApiClient', () => ({ getAbo: jest.fn(), senddata: jest.fn() }));
+jest.mock('../../api/ApiClient', () => ({ getAbo: jest.fn(), senddata: jest.fn() }));
 
 // Home has its own tests; here it is only the way in.
-jest.mock('../screens/member/Home', () => {
+jest.mock('../member/Home', () => {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { Pressable } = jest.requireActual('react-native');
   return function HomeStub() {

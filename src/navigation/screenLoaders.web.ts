@@ -11,7 +11,7 @@ export const screenLoaders: Loaders = {
   ForgetPassword: () =>
     import('../screens/account/ForgetPassword').then((module) => module.default),
   Galerie: () => import('../screens/gallery/Galerie').then((module) => module.default),
-  Abonamente: () => import('../subscriptions/Abonamente').then((module) => module.default),
+  Abonamente: () => import('../screens/subscriptions/Abonamente').then((module) => module.default),
   Interior: () => import('../screens/interior/Interior').then((module) => module.default),
   Profile: () => import('../screens/member/Profile').then((module) => module.default),
   SignOut: () => import('../screens/member/SignOut').then((module) => module.default),

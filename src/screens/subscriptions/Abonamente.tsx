@@ -1,18 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-import { str } from '../texts/StringTable';
-import { Card } from '../ui/Card';
-import { Logo } from '../ui/Logo';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { ScreenTopBar } from '../ui/ScreenTopBar';
-import { Text } from '../ui/kit';
+import { str } from '../../texts/StringTable';
+import { Card } from '../../ui/Card';
+import { Logo } from '../../ui/Logo';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { ScreenTopBar } from '../../ui/ScreenTopBar';
+import { Text } from '../../ui/kit';
 import { AccessPanel } from './AccessPanelView';
 import { PriceList } from './PriceListView';
-import { initialPanel, initialPriceList, panelAfterReply, priceListAfterReply } from './rules';
+import {
+  initialPanel,
+  initialPriceList,
+  panelAfterReply,
+  priceListAfterReply,
+} from '../../subscriptions/rules';
 import { useAccessRequests } from './useAccessRequests';
-import { useRuledState } from './useRuledState';
-import { usePoll } from './usePoll';
-import { useStoredMemberId } from './useStoredMemberId';
+import { useRuledState } from '../../state/useRuledState';
+import { usePoll } from '../../state/usePoll';
+import { useStoredMemberId } from '../../state/useStoredMemberId';
 
 /**
  * Where members enter and leave the gym. The screen learns everything from the server's reply

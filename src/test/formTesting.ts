@@ -5,7 +5,7 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '../../test-utils';
+import { settle } from './renderApp';
 
 /** Types each value, exactly as given, into the field announced by its label. */
 export async function fillIn(values: Record<string, string>): Promise<void> {

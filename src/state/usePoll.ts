@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { getAbo } from '../api/ApiClient';
-import { nowSeconds } from './rules';
+import { nowSeconds } from '../subscriptions/rules';
 import { startPoll } from './pollTimer';
 
 export type PollReplyHandler = (reply: unknown, nowSeconds: number) => void;

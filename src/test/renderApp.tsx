@@ -5,8 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import App from './app/App';
-import { ACCOUNT_KEY } from './auth/account';
+import App from '../navigation/App';
+import { ACCOUNT_KEY } from '../auth/account';
 
 export type RenderAppOptions = {
   /** Stored under "cont" before the app starts: an object is written as JSON, a text as it stands. */

@@ -1,10 +1,10 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { str } from '../texts/StringTable';
-import { colors, statusColor } from '../ui/kit';
-import { glyphs } from '../ui/kit/glyphs';
+import { str } from '../../texts/StringTable';
+import { colors, statusColor } from '../../ui/kit';
+import { glyphs } from '../../ui/kit/glyphs';
 import { AccessPanel } from './AccessPanelView';
-import type { AccessPanelState } from './rules';
+import type { AccessPanelState } from '../../subscriptions/rules';
 
 type Look = {
   panel: AccessPanelState;

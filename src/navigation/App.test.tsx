@@ -34,7 +34,7 @@ jest.mock('../screens/member/SignOut', () => mockScreen('signOut'));
 jest.mock('../screens/member/About', () => mockScreen('About'));
 jest.mock('../screens/gallery/Galerie', () => mockScreen('Galerie'));
 jest.mock('../screens/interior/Interior', () => mockScreen('Interior'));
-jest.mock('../subscriptions/Abonamente', () => mockScreen('Abonamente'));
+jest.mock('../screens/subscriptions/Abonamente', () => mockScreen('Abonamente'));
 
 const account = JSON.stringify({ id: 17, name: 'Ana Pop', username: 'ana' });
 
