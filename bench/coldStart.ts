@@ -156,7 +156,8 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     // One round first that is not counted: the browser's own first-use costs are not the app's.
     for (const start of starts) await coldStart(browser, start);
     const timings = new Map<string, Timing[]>(starts.map((start) => [start.label, []]));
-    for (let round = 0; round < RUNS; round += 1) {
+    const rounds = ctx.smoke ? 1 : RUNS;
+    for (let round = 0; round < rounds; round += 1) {
       for (const start of starts) timings.get(start.label)!.push(await coldStart(browser, start));
     }
     const phases = new Map(

@@ -19,14 +19,22 @@ import type { BenchContext, Row } from './lib/types';
 
 export const name = 'gallery';
 
-const SMALL = 20;
-const LARGE = 2000;
-const RUNS = Number(process.env.BENCH_GALLERY_RUNS ?? 5);
+type Plan = {
+  small: number;
+  large: number;
+  runs: number;
+  /** Time for the strips to draw what they show after the first thumbnail. */
+  settleMs: number;
+};
+
+const FULL: Plan = {
+  small: 20,
+  large: 2000,
+  runs: Number(process.env.BENCH_GALLERY_RUNS ?? 5),
+  settleMs: 2000,
+};
+const SMOKE: Plan = { small: 4, large: 40, runs: 1, settleMs: 300 };
 const MAX_RATIO = 1.5;
-/** A virtualized strip mounts what is near the visible stretch: far fewer than the photos. */
-const MAX_MOUNTED_IMAGES = LARGE / 10;
-/** Time for the strips to draw what they show after the first thumbnail. */
-const SETTLE_MS = 2000;
 const TIMEOUT_MS = 30_000;
 const MB = 1024 * 1024;
 
@@ -64,7 +72,7 @@ function recordFirstThumbnail(): void {
 
 type Opening = { firstThumbnailMs: number; heapBytes: number; images: number };
 
-async function measureOpening(page: Page): Promise<Opening> {
+async function measureOpening(page: Page, settleMs: number): Promise<Opening> {
   const handle = await page.waitForFunction(
     () =>
       window.benchThumbnailAt !== undefined &&
@@ -74,13 +82,13 @@ async function measureOpening(page: Page): Promise<Opening> {
     { timeout: TIMEOUT_MS },
   );
   const firstThumbnailMs = (await handle.jsonValue()) as number;
-  await page.waitForTimeout(SETTLE_MS);
+  await page.waitForTimeout(settleMs);
   const images = await page.evaluate(() => document.images.length);
   return { firstThumbnailMs, heapBytes: await usedHeap(page), images };
 }
 
 /** One opening of the gallery, in a context of its own. */
-async function openGallery(browser: Browser, account: object): Promise<Opening> {
+async function openGallery(browser: Browser, account: object, plan: Plan): Promise<Opening> {
   const app = await openHome(browser, account);
   try {
     // The web build fetches the gallery's code once Home is up; a phone has it installed.
@@ -88,7 +96,7 @@ async function openGallery(browser: Browser, account: object): Promise<Opening> 
     await app.page.waitForLoadState('networkidle');
     await app.page.evaluate(pageScript(recordFirstThumbnail));
     await pressHomeButton(app, 'Galerie poze');
-    const opening = await measureOpening(app.page);
+    const opening = await measureOpening(app.page, plan.settleMs);
     app.assertClean();
     return opening;
   } finally {
@@ -96,14 +104,14 @@ async function openGallery(browser: Browser, account: object): Promise<Opening> 
   }
 }
 
-async function measureSize(ctx: BenchContext, photos: number): Promise<Opening> {
+async function measureSize(ctx: BenchContext, plan: Plan, photos: number): Promise<Opening> {
   const stack = await startStack({ photos });
   const browser = await launchBrowser();
   try {
     const account = await signedInMember(stack, `galerie${photos}`, 0);
     const openings: Opening[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      openings.push(await openGallery(browser, account));
+    for (let i = 0; i < plan.runs; i += 1) {
+      openings.push(await openGallery(browser, account, plan));
       const last = openings.at(-1)!;
       ctx.log(
         `${photos} photos, run ${i + 1}: first thumbnail ${last.firstThumbnailMs.toFixed(0)} ms, ` +
@@ -122,13 +130,14 @@ async function measureSize(ctx: BenchContext, photos: number): Promise<Opening> 
 }
 
 export async function run(ctx: BenchContext): Promise<Row[]> {
-  const small = await measureSize(ctx, SMALL);
-  const large = await measureSize(ctx, LARGE);
-  const versus = `${LARGE.toLocaleString('en')} photos against ${SMALL}`;
+  const plan = ctx.smoke ? SMOKE : FULL;
+  const small = await measureSize(ctx, plan, plan.small);
+  const large = await measureSize(ctx, plan, plan.large);
+  const versus = `${plan.large.toLocaleString('en')} photos against ${plan.small}`;
   return [
     ratioRow({
       benchmark: name,
-      measure: `time to the first thumbnail, median of ${RUNS} (ms)`,
+      measure: `time to the first thumbnail, median of ${plan.runs} (ms)`,
       ours: large.firstThumbnailMs,
       baseline: small.firstThumbnailMs,
       maxRatio: MAX_RATIO,
@@ -146,7 +155,8 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
       measure: 'mounted <img> elements',
       ours: large.images,
       baseline: small.images,
-      max: MAX_MOUNTED_IMAGES,
+      // A virtualized strip mounts what is near the visible stretch: far fewer than the photos.
+      max: plan.large / 10,
       below: true,
       note: `${versus}: the strips mount only the thumbnails near the visible stretch.`,
     }),

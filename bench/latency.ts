@@ -122,7 +122,8 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
 
     const rtt = mean(await roundTrips(app.page, account.id));
     const latencies: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
+    const runs = ctx.smoke ? 2 : RUNS;
+    for (let i = 0; i < runs; i += 1) {
       latencies.push(await oneEntry(app.page, reception, pauseBefore(i)));
       ctx.log(`run ${i + 1}: ${latencies.at(-1)!.toFixed(0)} ms`);
     }
@@ -132,7 +133,7 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     return [
       ratioRow({
         benchmark: name,
-        measure: `confirm → leave panel, mean of ${RUNS} (ms)`,
+        measure: `confirm → leave panel, mean of ${runs} (ms)`,
         ours: mean(latencies),
         baseline: expected,
         maxRatio: MAX_MEAN_RATIO,
@@ -143,7 +144,7 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
       }),
       limitRow({
         benchmark: name,
-        measure: `confirm → leave panel, max of ${RUNS} (ms)`,
+        measure: `confirm → leave panel, max of ${runs} (ms)`,
         ours: Math.max(...latencies),
         max: MAX_MS,
         below: true,

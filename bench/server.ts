@@ -19,9 +19,13 @@ import type { BenchContext, Row } from './lib/types';
 
 export const name = 'server';
 
-const MEMBERS = 1000;
-const SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 30);
-const WARMUP_SECONDS = 3;
+type Plan = { members: number; seconds: number; warmupSeconds: number };
+const FULL: Plan = {
+  members: 1000,
+  seconds: Number(process.env.BENCH_SERVER_SECONDS ?? 30),
+  warmupSeconds: 3,
+};
+const SMOKE: Plan = { members: 20, seconds: 3, warmupSeconds: 1 };
 const P99_LIMIT_MS = 20;
 const AUTH_PATH = '/auth/authentificator.php';
 /** Registrations hash a password each (scrypt): a few at a time keep the start short. */
@@ -126,9 +130,9 @@ type Sample = { bodies: string[]; body: string; contentType: string };
 const isGoodReply = (text: string) => text.includes('"listaAbo"') && text.includes('"active"');
 
 /** The members' request bodies, and one reply of the gym's for the bare server to send. */
-async function prepare(ctx: BenchContext, origin: string): Promise<Sample> {
-  ctx.log(`creating ${MEMBERS} members`);
-  const ids = await createMembers(origin, MEMBERS);
+async function prepare(ctx: BenchContext, plan: Plan, origin: string): Promise<Sample> {
+  ctx.log(`creating ${plan.members} members`);
+  const ids = await createMembers(origin, plan.members);
   const bodies = ids.map((id) => JSON.stringify({ requestAbo: id }));
   const reply = await fetch(`${origin}${AUTH_PATH}`, {
     method: 'POST',
@@ -140,13 +144,19 @@ async function prepare(ctx: BenchContext, origin: string): Promise<Sample> {
   return { bodies, body, contentType: reply.headers.get('content-type') ?? 'application/json' };
 }
 
-async function load(ctx: BenchContext, what: string, server: Running, bodies: string[]) {
-  ctx.log(`${MEMBERS} members polling ${what} for ${SECONDS} s`);
+async function load(
+  ctx: BenchContext,
+  plan: Plan,
+  what: string,
+  server: Running,
+  bodies: string[],
+) {
+  ctx.log(`${plan.members} members polling ${what} for ${plan.seconds} s`);
   const result = await pollLoad({
     url: `${server.origin}${AUTH_PATH}`,
     bodies,
-    seconds: SECONDS,
-    warmupSeconds: WARMUP_SECONDS,
+    seconds: plan.seconds,
+    warmupSeconds: plan.warmupSeconds,
     isGood: isGoodReply,
   });
   ctx.log(`${what}: ${result.sent} requests counted, errors: ${describeErrors(result)}`);
@@ -159,26 +169,27 @@ function latencies(result: LoadResult): { p50: number; p99: number } {
 }
 
 export async function run(ctx: BenchContext): Promise<Row[]> {
+  const plan = ctx.smoke ? SMOKE : FULL;
   let sample: Sample;
   let ours: LoadResult;
   const gym = await startGymServer();
   try {
-    sample = await prepare(ctx, gym.origin);
-    ours = await load(ctx, "the gym's server", gym, sample.bodies);
+    sample = await prepare(ctx, plan, gym.origin);
+    ours = await load(ctx, plan, "the gym's server", gym, sample.bodies);
   } finally {
     await gym.stop();
   }
   const plain = await startBareServer(sample.body, sample.contentType);
   let bare: LoadResult;
   try {
-    bare = await load(ctx, 'a bare Node server', plain, sample.bodies);
+    bare = await load(ctx, plan, 'a bare Node server', plain, sample.bodies);
   } finally {
     await plain.stop();
   }
 
   const o = latencies(ours);
   const b = latencies(bare);
-  const counted = `${MEMBERS} members × 1 request/s for ${SECONDS - WARMUP_SECONDS} s counted (${ours.sent} requests), loopback`;
+  const counted = `${plan.members} members × 1 request/s for ${plan.seconds - plan.warmupSeconds} s counted (${ours.sent} requests), loopback`;
   return [
     limitRow({
       benchmark: name,

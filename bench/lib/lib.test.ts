@@ -13,6 +13,7 @@ import {
   runRecord,
 } from './results';
 import { limitRow, ratioRow } from './rows';
+import { smokeProblems } from './smoke';
 import { median, percentile } from './stats';
 import { formatNumber, renderTable } from './table';
 
@@ -164,4 +165,20 @@ describe('discover', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('smoke run', () => {
+  const row = (ours: number, baseline?: number) =>
+    limitRow({ benchmark: 'b', measure: 'm', ours, baseline, max: 1 });
+  it('passes rows with figures, whether or not they meet their goals', () => {
+    assert.deepEqual(smokeProblems([row(5), row(0.5, 2)]), []);
+  });
+  for (const [what, rows] of [
+    ['no rows', []],
+    ['a figure that is no number', [row(NaN)]],
+    ['an endless figure', [row(Infinity)]],
+    ['a baseline that is no number', [row(1, NaN)]],
+  ] as const) {
+    it(`fails on ${what}`, () => assert.equal(smokeProblems(rows).length, 1));
+  }
 });

@@ -29,6 +29,11 @@ export type BenchContext = {
   outDir: string;
   /** Progress lines, printed as they come (not part of the table). */
   log(line: string): void;
+  /**
+   * A smoke run (`npm run bench:smoke`, part of `npm test`): every benchmark once with tiny
+   * counts, to prove its script still works. Its figures mean nothing and are not recorded.
+   */
+  smoke: boolean;
 };
 
 export type Benchmark = {
