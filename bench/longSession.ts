@@ -15,7 +15,7 @@
  */
 import type { Browser, Route } from 'playwright-core';
 import { launchBrowser, startStack, type AppPage, type Stack } from '../e2e/harness';
-import { DEFAULT_TIMEOUT_MS } from '../src/api/http';
+import { TIME_LIMIT_MS } from '../src/api/replyRules';
 import { POLL_PERIOD_MS } from '../src/state/pollTimer';
 import { str } from '../src/texts/StringTable';
 import {
@@ -42,7 +42,7 @@ const FULL: Plan = { minutes: Number(process.env.BENCH_LONG_MINUTES ?? 10), warm
 const SMOKE: Plan = { minutes: 0.1, warmupMs: 1000 };
 const SLOW_ANSWER_MS = 5000;
 const MAX_GROWTH_MB = 2;
-const MAX_IN_FLIGHT = DEFAULT_TIMEOUT_MS / POLL_PERIOD_MS;
+const MAX_IN_FLIGHT = TIME_LIMIT_MS.poll / POLL_PERIOD_MS;
 const READY_TIMEOUT_MS = 30_000;
 const MB = 1024 * 1024;
 

@@ -8,6 +8,7 @@ import { ApiError, failureReason, isAbortError, postJson } from './http';
 import { orderedValues } from './keyOrder';
 import { objectFields } from './readers';
 import { debugLog } from './log';
+import { REQUEST_KINDS } from './replyRules';
 
 export type ResultRecord =
   | { status: 'user created' }
@@ -89,30 +90,39 @@ export async function senddata(
   switch (action) {
     case 'newaccount': {
       const body = { newaccount: 'true', username, email: subject, password, firstname, lastname };
-      return registrationResult(await postJson(AUTH_PATH, body, options));
+      return registrationResult(await postJson(AUTH_PATH, body, REQUEST_KINDS.newaccount, options));
     }
-    case 'login':
-      return signInResult(
-        await postJson(AUTH_PATH, { login: 'true', username: subject, password }, options),
-      );
+    case 'login': {
+      const body = { login: 'true', username: subject, password };
+      return signInResult(await postJson(AUTH_PATH, body, REQUEST_KINDS.login, options));
+    }
     case 'requestPass':
-      return postJson(AUTH_PATH, { requestPass: subject }, options);
-    case 'delete':
+      return postJson(AUTH_PATH, { requestPass: subject }, REQUEST_KINDS.requestPass, options);
+    case 'delete': {
       // A member id that is not there yet leaves the key out, as JSON does with undefined.
-      return postJson(AUTH_PATH, { deleteaccount: true, id: subject }, options);
+      const body = { deleteaccount: true, id: subject };
+      return postJson(AUTH_PATH, body, REQUEST_KINDS.deleteaccount, options);
+    }
     case 'sendReqAccess':
-      return postJson(GYM_PATH, { ReqAccess: subject }, options);
+      return postJson(GYM_PATH, { ReqAccess: subject }, REQUEST_KINDS.ReqAccess, options);
     case 'sendReqLeave':
-      return postJson(GYM_PATH, { ReqLeave: subject }, options);
+      return postJson(GYM_PATH, { ReqLeave: subject }, REQUEST_KINDS.ReqLeave, options);
     default:
       return undefined;
   }
 }
 
+type LoggedKey = 'requestAbo' | 'requestNrClienti' | 'requestPoza' | 'cameraPlay';
+
 /** Sends a status request; a failure other than the caller's abort goes to the debug log. */
-async function loggedRequest(name: string, body: object, options: CallOptions): Promise<unknown> {
+async function loggedRequest(
+  name: string,
+  key: LoggedKey,
+  value: unknown,
+  options: CallOptions,
+): Promise<unknown> {
   try {
-    return await postJson(AUTH_PATH, body, options);
+    return await postJson(AUTH_PATH, { [key]: value }, REQUEST_KINDS[key], options);
   } catch (error) {
     if (!isAbortError(error)) debugLog(`${name} a eșuat: ${failureReason(error)}`);
     throw error;
@@ -121,20 +131,20 @@ async function loggedRequest(name: string, body: object, options: CallOptions): 
 
 /** The member's subscriptions and pending entry or exit: the `AboReply`. */
 export function getAbo(id: number, options: CallOptions = {}): Promise<unknown> {
-  return loggedRequest('getAbo', { requestAbo: id }, options);
+  return loggedRequest('getAbo', 'requestAbo', id, options);
 }
 
 /** The number of persons in the gym, shown as it comes. */
 export function getNrClienti(options: CallOptions = {}): Promise<unknown> {
-  return loggedRequest('getNrClienti', { requestNrClienti: true }, options);
+  return loggedRequest('getNrClienti', 'requestNrClienti', true, options);
 }
 
 /** The address of the member's profile picture; the id travels as JSON text. */
 export function getPoza(idText: string, options: CallOptions = {}): Promise<unknown> {
-  return loggedRequest('getPoza', { requestPoza: idText }, options);
+  return loggedRequest('getPoza', 'requestPoza', idText, options);
 }
 
 /** Tells the server which camera the member wants to watch (6, 8 or 10); the reply is not read. */
 export function cameraPlay(camera: number, options: CallOptions = {}): Promise<unknown> {
-  return loggedRequest('cameraPlay', { cameraPlay: camera }, options);
+  return loggedRequest('cameraPlay', 'cameraPlay', camera, options);
 }

@@ -65,6 +65,23 @@ describe('galleryPath escapes names instead of pasting them in', () => {
     ['50%.jpg', '50%25.jpg'],
     ['a\\..\\b.jpg', 'a%5C..%5Cb.jpg'],
     ['..jpg', '..jpg'],
+    // Escapes the server already wrote stay as they are; the rest is escaped around them.
+    ['poza%20unu.jpg', 'poza%20unu.jpg'],
+    ['poza unu.jpg', 'poza%20unu.jpg'],
+    ['poza%20de doi.jpg', 'poza%20de%20doi.jpg'],
+    ['sal%C4%83.jpg', 'sal%C4%83.jpg'],
+    ['%e2%82%ac.jpg', '%e2%82%ac.jpg'],
+    ['%', '%25'],
+    ['100%', '100%25'],
+    ['a%2.jpg', 'a%252.jpg'],
+    ['a%zz.jpg', 'a%25zz.jpg'],
+    ['%%20.jpg', '%25%20.jpg'],
+    ['de ce?.jpg', 'de%20ce%3F.jpg'],
+    ['#1.jpg', '%231.jpg'],
+    ['a%3Fb.jpg', 'a%3Fb.jpg'],
+    ['ștergătoare țară.jpg', '%C8%99terg%C4%83toare%20%C8%9Bar%C4%83.jpg'],
+    ['ÎÂĂȘȚ.jpg', '%C3%8E%C3%82%C4%82%C8%98%C8%9A.jpg'],
+    ['%2e%2e.jpg', '%2e%2e.jpg'],
   ])('%p → %p', (name, path) => {
     expect(galleryPath(name)).toBe(path);
   });
@@ -79,23 +96,48 @@ describe('galleryPath escapes names instead of pasting them in', () => {
     ['a NUL', 'a\u0000.jpg'],
     ['a C1 control', 'a\u0085.jpg'],
     ['a lone surrogate', 'a\ud800.jpg'],
+    ['an escaped ".." segment', '%2e%2e/config.php'],
+    ['an escaped ".." in upper case', 'a/%2E%2E/%2E%2E/b.jpg'],
+    ['a half-escaped ".." segment', '.%2e/b.jpg'],
+    ['an escaped "." segment', '%2E/a.jpg'],
+    ['an escaped "/"', '..%2F..%2Fauth%2Fconfig.php'],
+    ['an escaped "/" in a name', 'a%2fb.jpg'],
+    ['an escaped NUL', 'a%00.jpg'],
+    ['an escaped line break', 'a%0Ab.jpg'],
+    ['an escaped DEL', 'a%7F.jpg'],
   ])('skips %s', (_label, name) => {
     expect(galleryPath(name)).toBeUndefined();
     expect(picturesFromReply([name, 'ok.jpg'])).toHaveLength(1);
   });
 
-  it('never yields a path that leaves the gallery folder or holds a control character', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (name) => {
-        const path = galleryPath(name);
-        if (path === undefined) return;
-        const resolved = new URL(`https://gym.test/auth/pozeApp/pics/${path}`);
-        expect(resolved.pathname.startsWith('/auth/pozeApp/pics/')).toBe(true);
-        expect(resolved.search + resolved.hash).toBe('');
-        expect(path).not.toMatch(/\p{Cc}/u);
-      }),
-    );
-  });
+  /** Names made of the pieces that escapes, dots and slashes are built from. */
+  const trickyName = fc
+    .array(
+      fc.constantFrom('%', '2e', '2E', '2f', '2F', '00', '.', '/', '\\', 'a', ' ', 'ș', '?', '#'),
+      {
+        maxLength: 12,
+      },
+    )
+    .map((pieces) => pieces.join(''));
+
+  it.each([
+    ['any text', fc.string({ unit: 'binary' })],
+    ['names of escapes, dots and slashes', trickyName],
+  ])(
+    'never yields a path that leaves the gallery folder or holds a control character: %s',
+    (_label, names) => {
+      fc.assert(
+        fc.property(names, (name) => {
+          const path = galleryPath(name);
+          if (path === undefined) return;
+          const resolved = new URL(`https://gym.test/auth/pozeApp/pics/${path}`);
+          expect(resolved.pathname.startsWith('/auth/pozeApp/pics/')).toBe(true);
+          expect(resolved.search + resolved.hash).toBe('');
+          expect(path).not.toMatch(/\p{Cc}/u);
+        }),
+      );
+    },
+  );
 });
 
 describe('getpics', () => {

@@ -1,11 +1,13 @@
 /**
  * The gallery list and the addresses of its pictures. File names come from the server and go
- * into a URL path, so each is checked and escaped here rather than pasted in as it stands.
+ * into a URL path, so each is checked and escaped here rather than pasted in as it stands. A
+ * PHP server often hands out names it has already escaped for a URL; those escapes are kept.
  */
 import { ServerBase } from '../config';
 import { failureReason, isAbortError, postJson } from './http';
 import { orderedValues } from './keyOrder';
 import { debugLog } from './log';
+import { REQUEST_KINDS } from './replyRules';
 
 export type PictureEntry = { thumbnail: string; original: string };
 
@@ -21,22 +23,61 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
+/** A `%XX` escape the server may already have written into a name. */
+const ESCAPE = /%[0-9A-Fa-f]{2}/g;
+
+/**
+ * One path segment with every character that must be escaped escaped, and the `%XX` escapes it
+ * already holds left as they stand: "poza%20unu.jpg" stays, "poza unu.jpg" becomes the same,
+ * a "%" that starts no escape becomes "%25". Throws on a lone surrogate.
+ */
+function escapeSegment(segment: string): string {
+  let escaped = '';
+  let from = 0;
+  for (const match of segment.matchAll(ESCAPE)) {
+    escaped += encodeURIComponent(segment.slice(from, match.index)) + match[0];
+    from = match.index + match[0].length;
+  }
+  return escaped + encodeURIComponent(segment.slice(from));
+}
+
+/**
+ * An escaped segment with its ASCII escapes decoded, as the server's own decoding will see
+ * them: every character that could step out of a folder or break a path is ASCII, and bytes
+ * from 0x80 on are parts of letters such as "ș".
+ */
+function decodedAscii(escaped: string): string {
+  return escaped.replace(ESCAPE, (escape) => {
+    const byte = parseInt(escape.slice(1), 16);
+    return byte < 0x80 ? String.fromCharCode(byte) : escape;
+  });
+}
+
+/** A segment that, once the server decodes it, steps out of its folder or breaks the path. */
+function isUnsafeSegment(escaped: string): boolean {
+  const decoded = decodedAscii(escaped);
+  return (
+    decoded === '.' || decoded === '..' || decoded.includes('/') || hasControlCharacter(decoded)
+  );
+}
+
 /**
  * A file name as an escaped URL path below the gallery folders, or undefined for a name that
- * could step out of them or break the address: an empty name, a "." or ".." segment, a control
- * character, or text that is not well-formed Unicode. Each "/"-separated segment is escaped on
- * its own, so the folders in a name stay folders.
+ * could step out of them or break the address: an empty name, a "." or ".." segment (written
+ * out or escaped), an escaped "/", a control character (written out or escaped), or text that
+ * is not well-formed Unicode. Each "/"-separated segment is escaped on its own, so the folders
+ * in a name stay folders.
  */
 export function galleryPath(name: string): string | undefined {
   if (name === '' || hasControlCharacter(name)) return undefined;
-  const segments = name.split('/');
-  if (segments.some((segment) => segment === '.' || segment === '..')) return undefined;
+  let segments: string[];
   try {
-    return segments.map(encodeURIComponent).join('/');
+    segments = name.split('/').map(escapeSegment);
   } catch {
     // encodeURIComponent refuses a lone surrogate.
     return undefined;
   }
+  return segments.some(isUnsafeSegment) ? undefined : segments.join('/');
 }
 
 /** A list value written as text; values that are no file name at all are skipped. */
@@ -72,7 +113,7 @@ export function picturesFromReply(reply: unknown): PictureEntry[] {
 export async function getpics(options: { signal?: AbortSignal } = {}): Promise<PictureEntry[]> {
   let reply: unknown;
   try {
-    reply = await postJson('/auth/pozeApp.php', { pozeApp: true }, options);
+    reply = await postJson('/auth/pozeApp.php', { pozeApp: true }, REQUEST_KINDS.pozeApp, options);
   } catch (error) {
     if (isAbortError(error)) throw error;
     debugLog(`getpics a eșuat: ${failureReason(error)}`);

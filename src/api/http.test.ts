@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { ApiError, isAbortError, postJson } from './http';
+import type { RequestKind } from './replyRules';
 import {
   neverReply,
   reply,
@@ -18,6 +19,10 @@ jest.mock('../config', () => ({
   },
 }));
 
+/** A request whose reply is a JSON object (a sign-in, a deletion), waited for as a poll is. */
+const OBJECT_POLL: RequestKind = { reply: 'object', patience: 'poll' };
+const TEXT_ACTION: RequestKind = { reply: 'text', patience: 'action' };
+
 withNodeFetch();
 let server: TestServer;
 beforeAll(async () => {
@@ -31,11 +36,11 @@ beforeEach(() => {
 
 describe('postJson on the wire', () => {
   it('POSTs the body as JSON in insertion order with the one JSON header', async () => {
-    await postJson('/auth/authentificator.php', {
-      login: 'true',
-      username: 'ana',
-      password: 'p"1',
-    });
+    await postJson(
+      '/auth/authentificator.php',
+      { login: 'true', username: 'ana', password: 'p"1' },
+      OBJECT_POLL,
+    );
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -60,20 +65,49 @@ describe('reading the reply', () => {
     ['JSON sent as text/html', reply('true', 200, 'text/html'), true],
   ])('reads %s', async (_label, responder, expected) => {
     server.respondWith(responder);
-    await expect(postJson('/sala.php', {})).resolves.toEqual(expected);
+    await expect(postJson('/sala.php', {}, TEXT_ACTION)).resolves.toEqual(expected);
+  });
+});
+
+describe('refusals sent with a 4xx status', () => {
+  it.each([
+    [400, { status: 'error', error_description: 'Parolă greșită.' }],
+    [401, { code: 'rest_invalid_param', data: { params: {} } }],
+    [404, { code: 'unknown', message: 'Nu există.' }],
+  ])('a %i with a JSON object is read as the object', async (status, value) => {
+    server.respondWith(replyJson(value, status));
+    await expect(postJson('/x', {}, OBJECT_POLL)).resolves.toEqual(value);
+  });
+
+  it('a 403 with the plain protocol text is read as that text', async () => {
+    server.respondWith(reply('Request sent', 403));
+    await expect(postJson('/sala.php', {}, TEXT_ACTION)).resolves.toBe('Request sent');
   });
 });
 
 describe('failures', () => {
   it.each([
-    [500, 'Serverul a răspuns 500 Internal Server Error.'],
-    [404, 'Serverul a răspuns 404 Not Found.'],
-    [302, 'Serverul a răspuns 302 Found.'],
-  ])('a %i reply is an ApiError naming status and reason', async (status, message) => {
-    server.respondWith(reply('{"deleted":true}', status));
-    const failure = postJson('/x', {});
-    await expect(failure).rejects.toThrow(ApiError);
-    await expect(failure).rejects.toMatchObject({ message, status });
+    [500, '{"deleted":true}', 'Serverul a răspuns 500 Internal Server Error.'],
+    [503, '', 'Serverul a răspuns 503 Service Unavailable.'],
+    [404, '<html><body>Not Found</body></html>', 'Serverul a răspuns 404 Not Found.'],
+    [403, '"Forbidden"', 'Serverul a răspuns 403 Forbidden.'],
+    [302, '{"deleted":true}', 'Serverul a răspuns 302 Found.'],
+  ])(
+    'a %i reply with %j is an ApiError naming status and reason',
+    async (status, body, message) => {
+      server.respondWith(reply(body, status));
+      const failure = postJson('/x', {}, OBJECT_POLL);
+      await expect(failure).rejects.toThrow(ApiError);
+      await expect(failure).rejects.toMatchObject({ message, status });
+    },
+  );
+
+  it('a 5xx reply is not waited for to its end', async () => {
+    server.respondWith((_request, response) => {
+      response.writeHead(502, { 'Content-Type': 'text/html' });
+      response.write('<html>'); // and never more
+    });
+    await expect(postJson('/x', {}, OBJECT_POLL)).rejects.toMatchObject({ status: 502 });
   });
 
   it('no server at the address is an ApiError with a clear message', async () => {
@@ -81,7 +115,7 @@ describe('failures', () => {
     await gone.close();
     mockServerBase = gone.base;
     try {
-      await expect(postJson('/x', {})).rejects.toMatchObject({
+      await expect(postJson('/x', {}, OBJECT_POLL)).rejects.toMatchObject({
         name: 'ApiError',
         message: 'Serverul nu poate fi contactat. Verificați conexiunea la internet.',
       });
@@ -93,7 +127,7 @@ describe('failures', () => {
   it('a reply that never comes ends at the time limit', async () => {
     server.respondWith(neverReply);
     const started = Date.now();
-    await expect(postJson('/x', {}, { timeoutMs: 150 })).rejects.toMatchObject({
+    await expect(postJson('/x', {}, OBJECT_POLL, { timeoutMs: 150 })).rejects.toMatchObject({
       name: 'ApiError',
       message: 'Serverul nu a răspuns la timp. Încercați din nou.',
     });
@@ -105,7 +139,7 @@ describe('failures', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"status":');
     });
-    await expect(postJson('/x', {}, { timeoutMs: 150 })).rejects.toMatchObject({
+    await expect(postJson('/x', {}, OBJECT_POLL, { timeoutMs: 150 })).rejects.toMatchObject({
       message: 'Serverul nu a răspuns la timp. Încercați din nou.',
     });
   });
@@ -115,7 +149,7 @@ describe('abandoning a request', () => {
   it('an abort while waiting fails with an abort error, not an ApiError', async () => {
     server.respondWith(neverReply);
     const controller = new AbortController();
-    const pending = postJson('/x', {}, { signal: controller.signal });
+    const pending = postJson('/x', {}, OBJECT_POLL, { signal: controller.signal });
     await waitFor(() => server.requests.length === 1);
     controller.abort();
 
@@ -127,7 +161,9 @@ describe('abandoning a request', () => {
   it('a signal aborted beforehand sends nothing', async () => {
     const controller = new AbortController();
     controller.abort();
-    const error = await postJson('/x', {}, { signal: controller.signal }).catch((e: unknown) => e);
+    const error = await postJson('/x', {}, OBJECT_POLL, { signal: controller.signal }).catch(
+      (e: unknown) => e,
+    );
     expect(isAbortError(error)).toBe(true);
     expect(server.requests).toHaveLength(0);
   });
@@ -135,7 +171,7 @@ describe('abandoning a request', () => {
   it('an abort after the reply changes nothing', async () => {
     server.respondWith(replyJson(7));
     const controller = new AbortController();
-    const result = await postJson('/x', {}, { signal: controller.signal });
+    const result = await postJson('/x', {}, OBJECT_POLL, { signal: controller.signal });
     controller.abort();
     expect(result).toBe(7);
   });

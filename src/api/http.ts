@@ -4,6 +4,7 @@
  * text reply with an exact text whether the server sent it as plain text or as a JSON string.
  */
 import { ServerBase } from '../config';
+import { mayBeRead, readReply, TIME_LIMIT_MS, type RequestKind } from './replyRules';
 
 /** A request that failed; `message` is fit to show to a member as it stands. */
 export class ApiError extends Error {
@@ -42,27 +43,16 @@ export function failureReason(error: unknown): string {
 export type RequestOptions = {
   /** Aborting it abandons the request: it fails with an error that `isAbortError` recognises. */
   signal?: AbortSignal;
-  /** How long to wait for the whole reply; a poll every second must never pile up requests. */
+  /** How long to wait for the whole reply, when not the request kind's own limit. */
   timeoutMs?: number;
 };
 
-export const DEFAULT_TIMEOUT_MS = 10_000;
-
-/** JSON when the body parses as JSON, else the text itself. */
-function readBody(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+function statusMessage(status: number, statusText: string): string {
+  const reason = statusText ? ` ${statusText}` : '';
+  return `Serverul a răspuns ${status}${reason}.`;
 }
 
-function statusMessage(response: Response): string {
-  const reason = response.statusText ? ` ${response.statusText}` : '';
-  return `Serverul a răspuns ${response.status}${reason}.`;
-}
-
-/** The body of a refusal is never read; let the connection go without waiting on it. */
+/** A body that cannot be read is not waited for; let the connection go. */
 function discardBody(response: Response): void {
   try {
     response.body?.cancel().catch(() => {});
@@ -73,15 +63,18 @@ function discardBody(response: Response): void {
 
 /**
  * POSTs `body` as JSON (keys in insertion order) to `ServerBase + path` and completes with the
- * reply body. Fails with an `ApiError` on a reply that is not 2xx, on a network failure and
- * when the time limit (10 s unless `timeoutMs` says otherwise) runs out.
+ * reply body, read by the reply rules for a request of `kind`. Fails with an `ApiError` on a
+ * reply those rules cannot read, on a network failure and when the kind's time limit runs out.
+ * No cookie travels either way: the member is named in the body, and a session cookie that a
+ * PHP server sets on every reply must not tie one member's requests to another's.
  */
 export async function postJson(
   path: string,
   body: object,
+  kind: RequestKind,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const { signal, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+  const { signal, timeoutMs = TIME_LIMIT_MS[kind.patience] } = options;
   if (signal?.aborted) throw new RequestAborted();
 
   // One controller ends the request for either reason; which one fired decides the failure.
@@ -99,13 +92,20 @@ export async function postJson(
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
+      // Honoured by the browser and by both of React Native's fetch paths on Android: Expo's
+      // native fetch and the XMLHttpRequest one then give OkHttp no cookie jar.
+      credentials: 'omit',
       signal: controller.signal,
     });
-    if (!response.ok) {
+    const { status, statusText } = response;
+    const refused = () => new ApiError(statusMessage(status, statusText), { status });
+    if (!mayBeRead(status)) {
       discardBody(response);
-      throw new ApiError(statusMessage(response), { status: response.status });
+      throw refused();
     }
-    return readBody(await response.text());
+    const reading = readReply(status, await response.text(), kind.reply);
+    if (!reading.readable) throw refused();
+    return reading.body;
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal?.aborted) throw new RequestAborted();

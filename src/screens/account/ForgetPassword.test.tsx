@@ -42,7 +42,11 @@ describe('ForgetPassword', () => {
     ['0', { json: 0 }, str(24)],
     ['"true"', { json: 'true' }, str(24)],
     ['"2"', { json: '2' }, str(24)],
+    ['false sent with 404', { status: 404, text: 'false' }, str(24)],
+    ['1 sent with 400', { status: 400, text: '1' }, str(19)],
     ['a refusal of the server', { status: 500 }, 'Error'],
+    ['false sent with 500', { status: 500, text: 'false' }, 'Error'],
+    ['an error page sent with 404', { status: 404, text: '<h1>Not Found</h1>' }, 'Error'],
   ])('a reply of %s shows its message', async (_case, reply, shown) => {
     const { calls } = fakeServer(() => reply);
     await requestReset(' ana@example.ro');

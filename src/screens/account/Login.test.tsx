@@ -68,13 +68,17 @@ describe('Login', () => {
     ]);
   });
 
-  it("shows a refusal in the server's own words and frees the button", async () => {
-    fakeServer(() => ({ json: { status: 'error', error_description: 'Parolă greșită.' } }));
-    await signInWith('ana', 'gresit');
-    expect(screen.getByText('Parolă greșită.')).toBeOnTheScreen();
-    expect(signInButton()).toBeEnabled();
-    expect(await storedAccount()).toBeNull();
-  });
+  it.each([200, 400, 401, 403])(
+    "shows a refusal sent with %i in the server's own words and frees the button",
+    async (status) => {
+      const refusal = { status: 'error', error_description: 'Parolă greșită.' };
+      fakeServer(() => ({ status, text: JSON.stringify(refusal) }));
+      await signInWith('ana', 'gresit');
+      expect(screen.getByText('Parolă greșită.')).toBeOnTheScreen();
+      expect(signInButton()).toBeEnabled();
+      expect(await storedAccount()).toBeNull();
+    },
+  );
 
   it('stores the account and opens the Home tab', async () => {
     fakeServer(() => ({ json: account }));

@@ -109,30 +109,35 @@ describe('Register', () => {
     }
   });
 
-  it.each([
-    [
-      'the refused fields, separated by blank lines',
-      {
-        code: 'rest_invalid_param',
-        message: 'Parametri invalizi',
-        data: { params: { email: 'Adresa de email lipsește.', username: 'Username-ul lipsește.' } },
-      },
-      'Adresa de email lipsește.\n\nUsername-ul lipsește.',
-    ],
-    [
-      "the server's message",
-      { code: 'existing_user_login', message: 'Acest username există deja.' },
-      'Acest username există deja.',
-    ],
-  ])('sends empty fields unchanged and shows %s', async (_case, refusal, shown) => {
-    const { calls } = server(() => ({ json: refusal }));
-    await submit({});
-    expect(screen.getByText(shown, exactly)).toBeOnTheScreen();
-    expect(calls.map(({ body }) => body)).toEqual([
-      { newaccount: 'true', username: '', email: '', password: '', firstname: '', lastname: '' },
-    ]);
-    expect(registerButton()).toBeEnabled();
-    expect(log).toHaveBeenCalledWith('Înregistrare: error');
+  // A WordPress REST endpoint sends its refusals with 400; the reply reads the same.
+  describe.each([200, 400])('a refusal sent with %i', (status) => {
+    it.each([
+      [
+        'the refused fields, separated by blank lines',
+        {
+          code: 'rest_invalid_param',
+          message: 'Parametri invalizi',
+          data: {
+            params: { email: 'Adresa de email lipsește.', username: 'Username-ul lipsește.' },
+          },
+        },
+        'Adresa de email lipsește.\n\nUsername-ul lipsește.',
+      ],
+      [
+        "the server's message",
+        { code: 'existing_user_login', message: 'Acest username există deja.' },
+        'Acest username există deja.',
+      ],
+    ])('sends empty fields unchanged and shows %s', async (_case, refusal, shown) => {
+      const { calls } = server(() => ({ status, text: JSON.stringify(refusal) }));
+      await submit({});
+      expect(screen.getByText(shown, exactly)).toBeOnTheScreen();
+      expect(calls.map(({ body }) => body)).toEqual([
+        { newaccount: 'true', username: '', email: '', password: '', firstname: '', lastname: '' },
+      ]);
+      expect(registerButton()).toBeEnabled();
+      expect(log).toHaveBeenCalledWith('Înregistrare: error');
+    });
   });
 
   it('stays with the refusal when the sign-in after the registration is refused', async () => {

@@ -1,0 +1,66 @@
+/**
+ * How long each request waits for its reply: the polls and the lists give up after 10 s, so a
+ * poll every second never piles up; the member's own actions wait a minute, so a slow server's
+ * late answer still reaches the screen.
+ */
+import { cameraPlay, getAbo, getNrClienti, getPoza, senddata } from './ApiClient';
+import { getpics } from './gallery';
+
+jest.mock('./log', () => ({ debugLog: jest.fn() }));
+
+/** A server that never answers; the request ends only when its own signal aborts it. */
+function silentServer() {
+  const fetchMock = jest.fn(
+    (_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('Aborted', 'AbortError')),
+        );
+      }),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+const TIMED_OUT = 'Serverul nu a răspuns la timp. Încercați din nou.';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  ['sign-in', () => senddata('login', 'ana', 'pw', false, false, false), 60_000],
+  ['registration', () => senddata('newaccount', 'a@b.ro', 'pw', 'ana', 'P', 'A'), 60_000],
+  ['password reset', () => senddata('requestPass', 'a@b.ro', false, false, false, false), 60_000],
+  ['account deletion', () => senddata('delete', 7, false, false, false, false), 60_000],
+  ['entry request', () => senddata('sendReqAccess', 7, false, false, false, false), 60_000],
+  ['exit request', () => senddata('sendReqLeave', 7, false, false, false, false), 60_000],
+  ['camera press', () => cameraPlay(6), 60_000],
+  ['subscription poll', () => getAbo(7), 10_000],
+  ['persons count', () => getNrClienti(), 10_000],
+  ['profile picture', () => getPoza('7'), 10_000],
+])('%s', (_name, send, limitMs) => {
+  it(`waits ${limitMs / 1000} s for its reply, then fails`, async () => {
+    silentServer();
+    let outcome: unknown = 'pending';
+    send().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ name: 'ApiError', message: TIMED_OUT });
+  });
+});
+
+it('the gallery list waits 10 s, then shows no pictures', async () => {
+  silentServer();
+  let pictures: unknown = 'pending';
+  void getpics().then((list) => (pictures = list));
+
+  await jest.advanceTimersByTimeAsync(9_999);
+  expect(pictures).toBe('pending');
+  await jest.advanceTimersByTimeAsync(1);
+  expect(pictures).toEqual([]);
+});
