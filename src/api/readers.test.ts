@@ -114,6 +114,15 @@ describe('pictureFromPozaReply', () => {
     [12345678901, undefined],
     [null, undefined],
     [{ url: 'https://x/avatar.png' }, undefined],
+    ['HTTP://GYM.RO/a.png', 'HTTP://GYM.RO/a.png'],
+    ['file:///sdcard/a.png', undefined],
+    ['content://media/1/a.png', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['javascript:alert(1)//', undefined],
+    ['ftp://gym.ro/a.png', undefined],
+    ['/auth/avatar/7.png', undefined],
+    ['  https://gym.ro/a.png', undefined],
+    ['https:///etc/passwd', undefined],
   ])('%p → %p', (body, expected) => {
     expect(pictureFromPozaReply(body)).toBe(expected);
   });

@@ -72,7 +72,22 @@ export function readEndDate(value: unknown): number | null {
   return null;
 }
 
-/** The profile picture's address from the `getPoza` reply: a text longer than 10 characters. */
+/** An http or https address with a host: the only kind of picture address the app loads. */
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+/i;
+
+/**
+ * Whether a picture address the server gave may be loaded. Any other scheme (file:, content:,
+ * data:, javascript:, a bare path) would make the image view read the phone's own files or run
+ * something that is not a picture, so such an address is never handed to it.
+ */
+export function isWebAddress(address: string): boolean {
+  return WEB_ADDRESS.test(address);
+}
+
+/**
+ * The profile picture's address from the `getPoza` reply: a text longer than 10 characters that
+ * is a web address.
+ */
 export function pictureFromPozaReply(body: unknown): string | undefined {
-  return typeof body === 'string' && body.length > 10 ? body : undefined;
+  return typeof body === 'string' && body.length > 10 && isWebAddress(body) ? body : undefined;
 }

@@ -88,6 +88,16 @@ describe('Profile', () => {
     ['a text of 10 characters keeps', { text: 'http://p/1' }, account.avatar_urls['96']],
     ['a number keeps', { json: 12345678901234 }, account.avatar_urls['96']],
     ['a failure keeps', { status: 500 }, account.avatar_urls['96']],
+    [
+      'a file address keeps',
+      { text: 'file:///data/user/0/ro.zarn/a.png' },
+      account.avatar_urls['96'],
+    ],
+    [
+      'a script address keeps',
+      { text: 'javascript:alert(document.cookie)' },
+      account.avatar_urls['96'],
+    ],
   ])('asks for the picture by id as text, and %s the stored one', async (_case, reply, shown) => {
     const { screen, http } = await openProfile(account, (body) =>
       'requestPoza' in body ? (reply as FakeReply) : { text: '' },
@@ -95,6 +105,21 @@ describe('Profile', () => {
     expect(http.calls.map((c) => c.body)).toContainEqual({ requestPoza: '7' });
     await settle();
     expect(pictureAddress(screen)).toBe(shown);
+  });
+
+  it.each([['file:///sdcard/DCIM/ana.jpg'], ['content://media/external/images/1'], ['ana.png']])(
+    'shows no picture for a stored address %p that is not a web address',
+    async (address) => {
+      const { screen } = await openProfile({ ...account, avatar_urls: { '96': address } });
+      expect(await screen.findByText('Bună Ana Pop', exactly)).toBeOnTheScreen();
+      await settle();
+      expect(screen.queryByLabelText('Poza de profil')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('keeps the picture in memory only, so nothing of the member stays on the device', async () => {
+    const { screen } = await openProfile();
+    expect(await screen.findByLabelText('Poza de profil')).toHaveProp('cachePolicy', 'memory');
   });
 
   it('does not ask for a picture when the account lists none', async () => {

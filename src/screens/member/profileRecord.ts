@@ -2,7 +2,7 @@
  * What Profile shows of the stored account and how it reads the deletion reply. No React here:
  * the screen only lays these out.
  */
-import { objectFields } from '../../api/readers';
+import { isWebAddress, objectFields } from '../../api/readers';
 import { fieldText } from '../../auth/account';
 import type { AccountRecord } from '../../auth/account';
 import { formatRegistrationDate } from './registrationDate';
@@ -20,10 +20,10 @@ export function profileRows(record: AccountRecord | undefined, locale?: string):
   ];
 }
 
-/** The picture the sign-in reply listed for the avatar's size, when it names one. */
+/** The picture the sign-in reply listed for the avatar's size, when it names a web address. */
 export function storedPicture(record: AccountRecord): string | undefined {
   const address = objectFields(record.avatar_urls)?.['96'];
-  return typeof address === 'string' && address !== '' ? address : undefined;
+  return typeof address === 'string' && isWebAddress(address) ? address : undefined;
 }
 
 /**

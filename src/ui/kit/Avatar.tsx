@@ -13,7 +13,11 @@ export type AvatarProps = {
   accessibilityLabel?: string;
 };
 
-/** A member's picture in a square box, circular unless told otherwise. */
+/**
+ * A member's picture in a square box, circular unless told otherwise. It is kept in memory only:
+ * the app stores nothing of a member on the device besides the signed-in account, so no picture
+ * of them outlives a sign-out or a deletion in a disk cache.
+ */
 export function Avatar({ source, size = 'md', shape = 'round', accessibilityLabel }: AvatarProps) {
   const side = sizes[size];
   const corner = { round: side / 2, rounded: radius, square: 0 }[shape];
@@ -22,6 +26,7 @@ export function Avatar({ source, size = 'md', shape = 'round', accessibilityLabe
       source={source}
       style={{ width: side, height: side, borderRadius: corner }}
       contentFit="cover"
+      cachePolicy="memory"
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
