@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { openApp, sharedStack, type AppPage } from './harness';
+import { openApp, sharedStack, waitUntil, type AppPage } from './harness';
 
 const SHOTS = '/tmp/shots';
 /** The reference server's gallery: two dozen photos, six to a strip. */
@@ -12,23 +12,57 @@ const PHONE = { width: 412, height: 915 };
 const viewer = (page: Page) => page.getByTestId('galerie-viewer');
 const footer = (page: Page, text: string) => viewer(page).getByText(text, { exact: true });
 
+type FooterWatch = { footerAtPage?: number };
+
 /**
- * Opens the viewer from a thumbnail and waits for its fade-in to end: the web's modal takes
- * the keyboard (Escape) only once it has finished showing.
+ * Opens the viewer from a thumbnail and waits until it shows the photo: the web's modal has
+ * finished fading in (only then is it a dialog, which takes the keyboard's Escape), the footer
+ * names the photo and the photo is drawn in the middle of the window. The footer must not come
+ * first: the page the viewer's pages stood at when it appeared is noted and checked.
  */
-async function openViewer(page: Page, photo: number, footerText: string) {
+async function openViewer(page: Page, photo: number) {
+  await page.evaluate(() => {
+    const watch = window as FooterWatch;
+    delete watch.footerAtPage;
+    new MutationObserver((_changes, observer) => {
+      const pages = document.querySelector('[data-testid="galerie-pages"]');
+      const counts = document.querySelectorAll('[data-testid="galerie-viewer"] div[dir="auto"]');
+      if (!pages || ![...counts].some((text) => / \/ /.test(text.textContent ?? ''))) return;
+      watch.footerAtPage = Math.round(pages.scrollLeft / window.innerWidth) + 1;
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.getByRole('button', { name: `Fotografia ${photo} din ${PHOTOS}` }).click();
-  await footer(page, footerText).waitFor();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.getByRole('dialog').getByTestId('galerie-viewer').waitFor();
+  await footer(page, `${photo} / ${PHOTOS}`).waitFor();
+  await waitForPicture(page, photo);
+  const footerAt = await page.evaluate(() => (window as FooterWatch).footerAtPage);
+  assert.equal(footerAt, photo, 'the photo the pages stood at when the footer appeared');
 }
 
-/** The file name of the full picture the viewer shows in the middle of the window. */
-function shownPicture(page: Page): Promise<string | undefined> {
+/**
+ * The full picture in the middle of the window: its file name, with a note while it is still
+ * loading. The top image there may be the strip's logo under the viewer: the viewer's pages
+ * take a moment after opening to scroll to the pressed photo.
+ */
+function centrePicture(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
     const hit = document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2);
     const image = hit.find((element): element is HTMLImageElement => element.tagName === 'IMG');
-    return image?.src.split('/').slice(-2).join('/');
+    if (!image) return undefined;
+    const name = image.src.split('/').slice(-2).join('/');
+    return image.complete && image.naturalWidth > 0 ? name : `${name}, still loading`;
   });
+}
+
+/** Waits until the photo is drawn in the middle of the window. */
+function waitForPicture(page: Page, photo: number) {
+  const name = `pics/sala-${String(photo).padStart(2, '0')}.jpg`;
+  return waitUntil(
+    `the picture in the middle, waiting for ${name}`,
+    () => centrePicture(page),
+    (shown) => shown === name,
+  );
 }
 
 /** A finger drawn straight down the middle of the screen, as a phone's browser reports it. */
@@ -63,6 +97,14 @@ describe('the gallery', () => {
     await app.page.getByRole('button', { name: 'Galerie poze' }).click();
     await app.page.getByRole('button', { name: `Fotografia 1 din ${PHOTOS}` }).waitFor();
   });
+  // A test that failed with the viewer open leaves the next one a gallery to start from.
+  afterEach(async () => {
+    if (!app) return;
+    const open = viewer(app.page);
+    if ((await open.count()) === 0) return;
+    await open.getByRole('button', { name: 'Închide' }).click();
+    await open.waitFor({ state: 'detached' });
+  });
   after(() => app?.close());
 
   it('lays the photos out in four strips, each opened a little scrolled', async () => {
@@ -72,29 +114,39 @@ describe('the gallery', () => {
       const list = page.getByTestId(`galerie-strip-${strip}`);
       const first = (strip - 1) * (PHOTOS / 4) + 1;
       await list.getByRole('button', { name: `Fotografia ${first} din ${PHOTOS}` }).waitFor();
-      assert.equal(await list.evaluate((element) => element.scrollLeft), 30, `strip ${strip}`);
+      // Each strip scrolls itself once its thumbnails are laid out, a moment after they appear.
+      await waitUntil(
+        `strip ${strip}'s scroll`,
+        () => list.evaluate((element) => element.scrollLeft),
+        (scrolled) => scrolled === 30,
+      );
     }
     // The thumbnails are drawn, not just laid out.
-    const drawn = await page
-      .getByTestId('galerie-strip-1')
-      .locator('img')
-      .evaluateAll(
-        (images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length,
-      );
-    assert.ok(drawn >= 3, `${drawn} thumbnails drawn in strip 1`);
+    await waitUntil(
+      'the thumbnails drawn in strip 1',
+      () =>
+        page
+          .getByTestId('galerie-strip-1')
+          .locator('img')
+          .evaluateAll(
+            (images) =>
+              images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length,
+          ),
+      (drawn) => drawn >= 3,
+    );
   });
 
   it('opens the viewer at the pressed photo, moves on, and closes', async () => {
     const { page } = app;
-    await openViewer(page, 8, `8 / ${PHOTOS}`);
-    assert.equal(await shownPicture(page), 'pics/sala-08.jpg');
+    await openViewer(page, 8);
     await page.screenshot({ path: `${SHOTS}/e2e-galerie-viewer.png` });
 
     // A sideways swipe (a trackpad's, here) pages to the next photo and the footer follows.
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     await page.mouse.wheel(PHONE.width, 0);
     await footer(page, `9 / ${PHOTOS}`).waitFor();
-    assert.equal(await shownPicture(page), 'pics/sala-09.jpg');
+    // The footer turns past the halfway point; the picture settles in the middle after.
+    await waitForPicture(page, 9);
     await page.screenshot({ path: `${SHOTS}/e2e-galerie-viewer-next.png` });
 
     // The arrow keys page too.
@@ -113,8 +165,7 @@ describe('the gallery', () => {
 
   it('opens afresh at the next pressed photo, and the Escape key closes it', async () => {
     const { page } = app;
-    await openViewer(page, PHOTOS, `${PHOTOS} / ${PHOTOS}`);
-    assert.equal(await shownPicture(page), `pics/sala-${PHOTOS}.jpg`);
+    await openViewer(page, PHOTOS);
     await page.keyboard.press('Escape');
     await viewer(page).waitFor({ state: 'detached' });
     app.assertClean();
@@ -122,7 +173,7 @@ describe('the gallery', () => {
 
   it('swiping the viewer down puts it away', async () => {
     const { page } = app;
-    await openViewer(page, 3, `3 / ${PHOTOS}`);
+    await openViewer(page, 3);
     await swipeDown(page, 400, 600);
     await viewer(page).waitFor({ state: 'detached' });
     app.assertClean();

@@ -139,25 +139,38 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 }
 
 /**
- * Waits until each fault rule has caught at least as many requests as `hits` says, in the
- * order the rules were set, so a test knows its fault really happened before it looks.
+ * Reads a value until `done` accepts it, and returns that value. For a state the page or the
+ * server reaches in its own time with no element to wait for (a picture drawn, a list scrolled
+ * into place, a request caught), on a machine of any speed. Fails after `timeoutMs` with the
+ * last value read.
  */
-export async function waitForFaultHits(
-  stack: Stack,
-  hits: number[],
-  timeoutMs = 5000,
-): Promise<void> {
+export async function waitUntil<T>(
+  what: string,
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 20_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const caught = (await stack.faults()).map((rule) => rule.hits);
-    if (hits.every((wanted, index) => (caught[index] ?? 0) >= wanted)) return;
+    const value = await read();
+    if (done(value)) return value;
     if (Date.now() > deadline) {
-      throw new Error(
-        `the fault rules caught ${JSON.stringify(caught)}, not ${JSON.stringify(hits)}`,
-      );
+      throw new Error(`${what}: still ${JSON.stringify(value)} after ${timeoutMs} ms`);
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * Waits until each fault rule has caught at least as many requests as `hits` says, in the
+ * order the rules were set, so a test knows its fault really happened before it looks.
+ */
+export async function waitForFaultHits(stack: Stack, hits: number[]): Promise<void> {
+  await waitUntil(
+    `the fault rules' catches, waiting for ${JSON.stringify(hits)}`,
+    async () => (await stack.faults()).map((rule) => rule.hits),
+    (caught) => hits.every((wanted, index) => (caught[index] ?? 0) >= wanted),
+  );
 }
 
 /** The system Chromium: CHROMIUM_PATH, or the first one on PATH. Never downloaded. */

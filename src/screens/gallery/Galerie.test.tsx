@@ -34,11 +34,28 @@ const stripLabels = (strip: number) =>
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel);
 
-/** The viewer's pages scroll sideways; a scroll event tells it where the member let them rest. */
+/** The test window is 750 wide: each picture of the viewer takes one window width. */
+const PAGE_WIDTH = 750;
+
+/** The viewer's pages scroll sideways; a scroll event tells it where they came to rest. */
 function scrollViewerTo(offset: number) {
   return fireEvent.scroll(screen.getByTestId('galerie-pages'), {
     nativeEvent: { contentOffset: { x: offset, y: 0 } },
   });
+}
+
+/**
+ * Presses a thumbnail, then plays the list's part: after its first layout it scrolls itself to
+ * the pressed picture (the test renderer lays nothing out, so that scroll is the test's).
+ */
+async function openViewerAt(
+  user: ReturnType<typeof userEvent.setup>,
+  picture: number,
+  count: number,
+) {
+  await user.press(screen.getByRole('button', { name: `Fotografia ${picture} din ${count}` }));
+  await scrollViewerTo(PAGE_WIDTH * (picture - 1));
+  return screen.getByTestId('galerie-viewer');
 }
 
 describe('Galerie', () => {
@@ -60,15 +77,13 @@ describe('Galerie', () => {
     const { user } = await openGalerie(() => ({ json: names(5) }));
     expect(screen.queryByTestId('galerie-viewer')).not.toBeOnTheScreen();
 
-    await user.press(screen.getByRole('button', { name: 'Fotografia 5 din 5' }));
-    const viewer = screen.getByTestId('galerie-viewer');
+    const viewer = await openViewerAt(user, 5, 5);
     expect(within(viewer).getByText('5 / 5')).toBeOnTheScreen();
     expect([within(viewer).getByLabelText('Fotografia 5 din 5').props.source].flat()).toEqual([
       { uri: expect.stringMatching(/\/auth\/pozeApp\/pics\/p4\.jpg$/) },
     ]);
 
-    // The test window is 750 wide: each picture takes one window width.
-    await scrollViewerTo(750 * 2);
+    await scrollViewerTo(PAGE_WIDTH * 2);
     expect(within(viewer).getByText('3 / 5')).toBeOnTheScreen();
     await scrollViewerTo(0);
     expect(within(viewer).getByText('1 / 5')).toBeOnTheScreen();
@@ -77,8 +92,17 @@ describe('Galerie', () => {
     expect(screen.queryByTestId('galerie-viewer')).not.toBeOnTheScreen();
 
     // Opened again, it starts at the picture pressed this time, not where it was left.
-    await user.press(screen.getByRole('button', { name: 'Fotografia 2 din 5' }));
-    expect(within(screen.getByTestId('galerie-viewer')).getByText('2 / 5')).toBeOnTheScreen();
+    expect(within(await openViewerAt(user, 2, 5)).getByText('2 / 5')).toBeOnTheScreen();
+  });
+
+  it('names the pressed picture only once the pages have come to rest on it', async () => {
+    const { user } = await openGalerie(() => ({ json: names(5) }));
+    await user.press(screen.getByRole('button', { name: 'Fotografia 4 din 5' }));
+    // Just opened, the pages still stand at the first picture: no footer over the wrong place.
+    const viewer = screen.getByTestId('galerie-viewer');
+    expect(within(viewer).queryByText(/ \/ 5$/)).toBeNull();
+    await scrollViewerTo(PAGE_WIDTH * 3);
+    expect(within(viewer).getByText('4 / 5')).toBeOnTheScreen();
   });
 
   it('one picture sits alone in strip 4 and opens as 1 / 1', async () => {
@@ -95,8 +119,7 @@ describe('Galerie', () => {
 
     async function openThird() {
       const { user } = await openGalerie(() => ({ json: names(5) }));
-      await user.press(screen.getByRole('button', { name: 'Fotografia 3 din 5' }));
-      return screen.getByTestId('galerie-viewer');
+      return openViewerAt(user, 3, 5);
     }
 
     it.each([
@@ -151,8 +174,7 @@ describe('Galerie', () => {
     expect(stripLabels(4)[0]).toBe('Fotografia 1501 din 2000');
     expect(screen.queryByRole('button', { name: 'Fotografia 2000 din 2000' })).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Fotografia 1502 din 2000' }));
-    const viewer = screen.getByTestId('galerie-viewer');
+    const viewer = await openViewerAt(user, 1502, 2000);
     expect(within(viewer).getByText('1502 / 2000')).toBeOnTheScreen();
     expect(within(viewer).queryAllByLabelText(/^Fotografia /).length).toBeLessThanOrEqual(5);
   });

@@ -54,7 +54,10 @@ function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps)
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [start] = useState(() => clampPage(imageIndex, images.length));
-  const [current, setCurrent] = useState(start);
+  // The page the list rests on, as the list reports it. It reaches a later start page only after
+  // its first layout (a frame or more after mounting on the web, longer on a busy phone); until
+  // then the footer stays empty rather than name a picture that is not on the screen yet.
+  const [current, setCurrent] = useState<number | undefined>(start === 0 ? 0 : undefined);
   const swipeAway = useSwipeAway(onRequestClose);
 
   const onScroll = useCallback(
@@ -101,7 +104,9 @@ function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps)
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
       />
-      <View style={[styles.footer, { bottom: insets.bottom }]}>{renderFooter?.(current)}</View>
+      <View style={[styles.footer, { bottom: insets.bottom }]}>
+        {current !== undefined && renderFooter?.(current)}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Închide"
