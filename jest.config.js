@@ -1,10 +1,20 @@
-/** Unit and component tests of the app, under the native renderer. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and component tests of the app, under the native renderer, run twice: as iOS and as
+ * Android, so the code behind every `Platform.OS` branch is exercised on both phones.
+ * `npx jest --selectProjects android` runs one of them.
+ */
+const shared = {
   setupFiles: ['./jest.setup.js'],
   // The server and the browser tests run under Node's own test runner.
   roots: ['<rootDir>/src'],
   clearMocks: true,
+};
+
+module.exports = {
   // A first render on a loaded machine can take seconds; a real hang still fails.
   testTimeout: 20000,
+  projects: [
+    { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
+    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
+  ],
 };

@@ -4,6 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import App from '../navigation/App';
 import { ACCOUNT_KEY } from '../auth/account';
@@ -59,3 +60,6 @@ export function fakeServer(reply: (body: Record<string, unknown>, path: string) 
   global.fetch = fetchMock as unknown as typeof fetch;
   return { calls, fetchMock };
 }
+
+/** The role of a tab-bar button: React Navigation gives it "button" on iOS and "tab" elsewhere. */
+export const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';

@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { debugLog } from '../../api/log';
-import { fakeServer, renderApp, settle, storedAccount } from '../../test/renderApp';
+import { fakeServer, renderApp, settle, storedAccount, tabRole } from '../../test/renderApp';
 import type { FakeReply } from '../../test/renderApp';
 import { str } from '../../texts/StringTable';
 import { holdStoreReads } from '../../test/memberTesting';
@@ -37,7 +37,7 @@ const noPicture: Server = () => ({ text: '' });
 async function openProfile(stored: object = account, server: Server = noPicture) {
   const http = fakeServer(server);
   const app = await renderApp({ account: stored });
-  await app.user.press(app.screen.getByRole('button', { name: 'Profil' }));
+  await app.user.press(app.screen.getByRole(tabRole, { name: 'Profil' }));
   return { ...app, http, deletions: () => http.calls.filter((c) => 'deleteaccount' in c.body) };
 }
 
@@ -194,7 +194,7 @@ describe('Profile account deletion', () => {
     const http = fakeServer(() => ({ json: { deleted: false } }));
     const { screen, user } = await renderApp({ account });
     const store = holdStoreReads();
-    await user.press(screen.getByRole('button', { name: 'Profil' }));
+    await user.press(screen.getByRole(tabRole, { name: 'Profil' }));
     await user.press(screen.getByRole('button', { name: str(47) }));
     await user.press(screen.getByRole('button', { name: 'Da' }));
 
@@ -222,7 +222,7 @@ describe('Profile account deletion', () => {
 
     await user.press(await screen.findByRole('button', { name: str(47) }));
     await user.press(screen.getByRole('button', { name: 'Da' }));
-    await user.press(screen.getByRole('button', { name: 'Deconectare' }));
+    await user.press(screen.getByRole(tabRole, { name: 'Deconectare' }));
     await user.press(screen.getByRole('button', { name: 'Deconectare', selected: false }));
     expect(await screen.findByText('route:Login')).toBeOnTheScreen();
 
