@@ -9,7 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
 
-import { adaptiveIconSvg, iconSvg, splashSvg } from './assets/appIcons';
+import { adaptiveIconSvg, iconSvg, monochromeIconSvg, splashSvg } from './assets/appIcons';
 import { finishPhoto, gymPhotoSvg } from './assets/gymPhoto';
 import { forgetSvg, loginSvg, registerSvg } from './assets/illustrations';
 import { logoSvg } from './assets/logo';
@@ -34,6 +34,7 @@ const outputs: Record<string, Output> = {
   map: { file: 'harta.jpg', svg: mapSvg, format: 'jpeg' },
   icon: { file: 'icon.png', svg: iconSvg, format: 'png' },
   adaptive: { file: 'adaptive-icon.png', svg: adaptiveIconSvg, format: 'png' },
+  monochrome: { file: 'adaptive-icon-monochrome.png', svg: monochromeIconSvg, format: 'png' },
   splash: { file: 'splash.png', svg: splashSvg, format: 'png' },
   login: { file: 'login.png', svg: loginSvg, format: 'png' },
   register: { file: 'register.png', svg: registerSvg, format: 'png' },

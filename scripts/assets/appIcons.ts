@@ -33,6 +33,19 @@ export function adaptiveIconSvg(): string {
   return svgDocument(size, size, centredLockup(size, 0.82, -10), logoDefs);
 }
 
+/**
+ * Android 13+ themed icons: the launcher tints this layer's shape in the wallpaper's colours and
+ * reads only its alpha, so the logo is drawn solid, without gradients or its drop shadow.
+ */
+export function monochromeIconSvg(): string {
+  const size = 1024;
+  const solid = `
+  <linearGradient id="plate"><stop offset="0" stop-color="${brand.white}"/></linearGradient>
+  <linearGradient id="word"><stop offset="0" stop-color="${brand.white}"/></linearGradient>
+  <filter id="lift"><feOffset dx="0" dy="0"/></filter>`;
+  return svgDocument(size, size, centredLockup(size, 0.82, -10), solid);
+}
+
 /** The splash logo, on transparency over the app's dark splash colour. */
 export function splashSvg(): string {
   const size = 1242;
