@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, stopServer } from '../scripts/serverProcess';
 import { ensureMedia } from '../server/src/media/plugin';
+import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
 import { pollLoad, type LoadResult } from './lib/runtime-load';
 import { limitRow } from './lib/rows';
 import { percentile } from './lib/stats';
@@ -33,12 +34,16 @@ const SIGN_UP_CONCURRENCY = 8;
 
 type Running = { origin: string; stop(): Promise<void> };
 
+/** The test API's secret of the running server, made up at its start. */
+let testSecret = '';
+
 /** The gym's server as it runs for the browser tests: own database, test API, quiet log. */
 async function startGymServer(): Promise<Running> {
   const mediaDir = join(tmpdir(), 'zarn-e2e-media-24');
   await ensureMedia(mediaDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'zarn-bench-server-'));
   const output: string[] = [];
+  testSecret = randomBytes(18).toString('base64url');
   const server = startServer(
     {
       ZARN_HOST: '127.0.0.1',
@@ -46,6 +51,7 @@ async function startGymServer(): Promise<Running> {
       ZARN_DATA_DIR: dataDir,
       ZARN_MEDIA_DIR: mediaDir,
       ZARN_TEST_API: '1',
+      ZARN_TEST_SECRET: testSecret,
       ZARN_RECEPTION_PASSWORD: randomBytes(12).toString('base64url'),
       ZARN_LOG_LEVEL: 'warn',
     },
@@ -66,7 +72,7 @@ async function startGymServer(): Promise<Running> {
 async function post(url: string, body: unknown): Promise<{ status: number; text: string }> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [TEST_SECRET_HEADER]: testSecret },
     body: JSON.stringify(body),
   });
   return { status: response.status, text: await response.text() };

@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FaultRule, RuleReport } from '../server/src/faults';
 import { ensureMedia } from '../server/src/media/plugin';
 import type { LogLevel } from '../server/src/settings';
+import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
 import { startServer, stopServer } from '../scripts/serverProcess';
 import { exportWebApp } from '../scripts/webExport';
 
@@ -65,10 +66,14 @@ export type StackOptions = {
   logLevel?: LogLevel;
 };
 
+/** Made up for this run of the tests: the server opens its test API to it alone. */
+const TEST_SECRET = randomBytes(18).toString('base64url');
+
 async function testApi<T>(path: string, body?: unknown): Promise<T> {
+  const secret = { [TEST_SECRET_HEADER]: TEST_SECRET };
   const response = await fetch(`${BASE_URL}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? secret : { ...secret, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -97,6 +102,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ZARN_MEDIA_DIR: mediaDir,
       ZARN_WEB_DIR: webDir,
       ZARN_TEST_API: '1',
+      ZARN_TEST_SECRET: TEST_SECRET,
       ZARN_RECEPTION_PASSWORD: receptionPassword,
       ZARN_LOG_LEVEL: options.logLevel ?? 'warn',
       ...(options.faults ? { ZARN_FAULTS: '1' } : {}),

@@ -17,7 +17,11 @@ async function main(): Promise<void> {
   const webDir = await exportWebApp({ outDir: 'dist-demo', serverBase: origin, output: 'inherit' });
 
   let printedSecrets = false;
-  const server = startServer({ ZARN_DEMO: '1', ZARN_WEB_DIR: webDir, ZARN_PORT: port }, (line) => {
+  const env: Record<string, string> = { ZARN_DEMO: '1', ZARN_WEB_DIR: webDir, ZARN_PORT: port };
+  // A wildcard listener cannot tell its own address: the app is built for `origin`, so the
+  // server's links and pictures point there too.
+  if (browserHost !== host && !process.env.ZARN_PUBLIC_URL?.trim()) env.ZARN_PUBLIC_URL = origin;
+  const server = startServer(env, (line) => {
     // The server prints the generated passwords on its first start only.
     if (/password|parol/i.test(line)) printedSecrets = true;
     console.log(line);

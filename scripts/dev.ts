@@ -31,7 +31,7 @@ async function main(): Promise<void> {
       ZARN_DEMO: '1',
       ZARN_PORT: port,
       ZARN_CORS_ORIGIN: DEV_ORIGIN,
-      ...(lan ? { ZARN_HOST: '0.0.0.0' } : {}),
+      ...(lan ? { ZARN_HOST: '0.0.0.0', ZARN_PUBLIC_URL: serverBase } : {}),
     },
     (line) => console.log(`[server] ${line}`),
   );

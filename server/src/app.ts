@@ -20,6 +20,7 @@ import { receptionPassword } from './reception/password';
 import { seedFirstStart, type DemoMember } from './seed';
 import type { Settings } from './settings';
 import { testApiRoutes } from './testApi';
+import { installTestApiGuard } from './testApiGuard';
 import { webAppPlugin } from './webApp';
 
 /** Secrets made up at this start, for the start to print once; empty on later starts. */
@@ -78,6 +79,12 @@ export async function buildServer(
     allowedOrigin: settings.corsOrigin,
     postPaths: [AUTH_PATH, SALA_PATH, GALLERY_PATH],
   });
+  if (settings.testApi && settings.testSecret !== undefined) {
+    installTestApiGuard(app, settings.testSecret);
+    app.log.warn(
+      'The test API is on: /__test__ can wipe this database. Never run it so for a gym.',
+    );
+  }
   // Before the routes, so that its hooks reach every one of them.
   if (settings.faults) installFaults(app);
   const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app, settings);

@@ -1,11 +1,13 @@
 /**
  * The gym's SQLite database. WAL lets the console's once-a-second reads run beside the writes
- * of entry requests; foreign keys make deleting a member take its subscriptions, requests and
- * presence with it. The schema carries the rules a bug must never be able to break: one
+ * of entry requests, and synchronous=FULL syncs every commit to the disk, so an entry the
+ * reception confirmed survives a power cut; foreign keys make deleting a member take its
+ * subscriptions, requests and presence with it. The folder and the files hold members' data
+ * and password hashes: only the server's own user may read them. The schema carries the rules a bug must never be able to break: one
  * pending request per member (a partial unique index), one presence row per member.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -88,10 +90,30 @@ CREATE TABLE server_facts (
 
 const SCHEMA_VERSION = 1;
 
+const DATABASE_FILE = 'zarn-gym.sqlite';
+const PRIVATE_DIR = 0o700;
+const PRIVATE_FILE = 0o600;
+
+/**
+ * The folder and the database files, readable by this user alone. SQLite gives the -wal and
+ * -shm files the mode of the database file, so that one is made private before SQLite opens it;
+ * files left by an older start are narrowed too.
+ */
+function preparePrivateFiles(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
+  chmodSync(dataDir, PRIVATE_DIR);
+  const path = join(dataDir, DATABASE_FILE);
+  closeSync(openSync(path, 'a', PRIVATE_FILE));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, PRIVATE_FILE);
+  }
+  return path;
+}
+
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'zarn-gym.sqlite'));
+  const db = new Database(preparePrivateFiles(dataDir));
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;

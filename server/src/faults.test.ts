@@ -12,6 +12,7 @@ import {
   WRONG_SHAPE_BODY,
   type FaultRule,
 } from './faults';
+import { TEST_SECRET_HEADER } from './testApiGuard';
 
 describe('readRules', () => {
   it('takes every kind of fault with its own settings', () => {
@@ -84,7 +85,11 @@ describe('fault mode over HTTP', () => {
     assert.equal(status, 200, JSON.stringify(body));
   };
   const hits = async () => {
-    const { rules } = (await (await fetch(server.url + FAULTS_PATH)).json()) as {
+    const { rules } = (await (
+      await fetch(server.url + FAULTS_PATH, {
+        headers: { [TEST_SECRET_HEADER]: server.testSecret },
+      })
+    ).json()) as {
       rules: { hits: number }[];
     };
     return rules.map((rule) => rule.hits);
@@ -212,7 +217,7 @@ describe('fault mode over HTTP', () => {
 
   it('never faults the test API, so a test can always take its rules back', async () => {
     await setFaults([{ fault: 'status' }]);
-    assert.equal((await fetch(`${server.url}/__test__/state`)).status, 200);
+    assert.ok(Array.isArray((await server.state()).pending));
     assert.equal((await count()).status, 500);
     await setFaults([]);
     assert.equal((await count()).status, 200);

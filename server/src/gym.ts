@@ -5,7 +5,7 @@
  */
 import { readFact, writeFact, type Db } from './db';
 import { Access } from './gym/access';
-import { fullName, Members, type CreateOutcome, type Member, type NewMember } from './gym/members';
+import { Members, type CreateOutcome, type Member, type NewMember } from './gym/members';
 import { Outbox } from './gym/outbox';
 import { PasswordResets } from './gym/passwordResets';
 import { DEFAULT_PRICES, Prices } from './gym/prices';
@@ -110,19 +110,31 @@ export class Gym {
   }
 }
 
+/**
+ * The reset mail. Everything a member typed stays out of it but the given name in the
+ * greeting, and only a plain one (a few words of letters): a name written as a sentence
+ * ("… contul a fost blocat, sunați la …") would otherwise speak in the gym's voice.
+ */
 function resetMail(member: Member, link: string) {
-  const greeting = fullName(member) || member.username;
   return {
     recipient: member.email,
     subject: 'Resetarea parolei Zarn Gym',
     body: [
-      `Bună ${greeting},`,
+      greetingFor(member.lastname),
       '',
-      `Am primit o cerere de resetare a parolei contului „${member.username}”.`,
+      'Am primit o cerere de resetare a parolei contului dvs. Zarn Gym.',
       'Deschideți linkul de mai jos în cel mult o oră și alegeți o parolă nouă:',
       link,
       '',
       'Dacă nu ați cerut resetarea, ignorați acest mesaj: parola actuală rămâne valabilă.',
     ].join('\n'),
   };
+}
+
+const PLAIN_NAME = /^\p{L}[\p{L}\p{M}'’.-]*(?: \p{L}[\p{L}\p{M}'’.-]*){0,2}$/u;
+const MAX_GREETING_NAME = 40;
+
+export function greetingFor(givenName: string): string {
+  const name = givenName.trim();
+  return name.length <= MAX_GREETING_NAME && PLAIN_NAME.test(name) ? `Bună ${name},` : 'Bună ziua,';
 }

@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { readSettings } from './settings';
 
+const SECRET = 'a-secret-of-this-run';
+
 describe('settings', () => {
   it('default to a local server with no secret and no extras', () => {
     assert.deepEqual(readSettings({}), {
@@ -14,6 +16,7 @@ describe('settings', () => {
       demo: false,
       webDir: undefined,
       testApi: false,
+      testSecret: undefined,
       faults: false,
       corsOrigin: undefined,
       publicUrl: undefined,
@@ -26,25 +29,49 @@ describe('settings', () => {
       ZARN_PORT: '0',
       ZARN_DATA_DIR: '/tmp/zarn',
       ZARN_CORS_ORIGIN: 'http://localhost:8081/',
-      ZARN_RECEPTION_PASSWORD: ' cu spații ',
+      ZARN_PUBLIC_URL: 'https://Sala.Example.ro',
+      ZARN_HOST: '0.0.0.0',
+      ZARN_RECEPTION_PASSWORD: ' cu spații, lungă ',
       ZARN_DEMO: '1',
     });
     assert.equal(settings.port, 0);
     assert.equal(settings.mediaDir, '/tmp/zarn/media');
     assert.equal(settings.corsOrigin, 'http://localhost:8081');
-    assert.equal(settings.receptionPassword, ' cu spații ');
+    assert.equal(settings.publicUrl, 'https://sala.example.ro');
+    assert.equal(settings.receptionPassword, ' cu spații, lungă ');
     assert.equal(settings.demo, true);
   });
 
-  it('refuse values that cannot be right', () => {
-    for (const env of [
-      { ZARN_PORT: '80a' },
-      { ZARN_PORT: '70000' },
-      { ZARN_CORS_ORIGIN: 'localhost' },
-      { ZARN_LOG_LEVEL: 'loud' },
-      { ZARN_FAULTS: '1' },
-    ]) {
-      assert.throws(() => readSettings(env), /ZARN_/);
-    }
+  it('open the test API only on this machine and with the run secret', () => {
+    const settings = readSettings({ ZARN_TEST_API: '1', ZARN_TEST_SECRET: SECRET });
+    assert.equal(settings.testApi, true);
+    assert.equal(settings.testSecret, SECRET);
   });
+
+  const refused: [Record<string, string>, RegExp][] = [
+    [{ ZARN_PORT: '80a' }, /ZARN_PORT/],
+    [{ ZARN_PORT: '70000' }, /ZARN_PORT/],
+    [{ ZARN_CORS_ORIGIN: 'localhost' }, /ZARN_CORS_ORIGIN/],
+    [{ ZARN_LOG_LEVEL: 'loud' }, /ZARN_LOG_LEVEL/],
+    [{ ZARN_FAULTS: '1' }, /ZARN_TEST_API/],
+    [{ ZARN_DEMO: 'true' }, /ZARN_DEMO must be 1/],
+    [{ ZARN_PUBLIC_URL: 'javascript:alert(1)' }, /ZARN_PUBLIC_URL .*http or https/],
+    [{ ZARN_PUBLIC_URL: 'https://sala.example.ro/app' }, /ZARN_PUBLIC_URL .*no path/],
+    [{ ZARN_PUBLIC_URL: 'https://sala.example.ro/?a=1' }, /ZARN_PUBLIC_URL .*no path/],
+    [{ ZARN_PUBLIC_URL: 'https://ana:x@sala.example.ro' }, /ZARN_PUBLIC_URL .*user name/],
+    [{ ZARN_HOST: '0.0.0.0' }, /ZARN_HOST=0.0.0.0 .*set ZARN_PUBLIC_URL/],
+    [{ ZARN_HOST: '::' }, /ZARN_PUBLIC_URL/],
+    [{ ZARN_RECEPTION_PASSWORD: 'scurta12345' }, /at least 12 characters/],
+    [{ ZARN_TEST_API: '1' }, /ZARN_TEST_SECRET/],
+    [{ ZARN_TEST_API: '1', ZARN_TEST_SECRET: 'short' }, /ZARN_TEST_SECRET/],
+    [
+      { ZARN_TEST_API: '1', ZARN_TEST_SECRET: SECRET, ZARN_HOST: '192.168.1.20' },
+      /ZARN_TEST_API=1 needs ZARN_HOST on this machine/,
+    ],
+  ];
+  for (const [env, message] of refused) {
+    it(`refuse ${JSON.stringify(env)} with a clear message`, () => {
+      assert.throws(() => readSettings(env), message);
+    });
+  }
 });

@@ -1,7 +1,8 @@
 /**
  * The server's settings, read once from the environment at start. Nothing secret has a
  * default: without ZARN_RECEPTION_PASSWORD the server makes up a reception password at its
- * first start (see reception/password.ts).
+ * first start (see reception/password.ts). A value that cannot work stops the start with a
+ * sentence naming the setting, rather than a server that half works.
  */
 import { resolve } from 'node:path';
 
@@ -19,13 +20,16 @@ export type Settings = {
   /** A folder with the app's web export, served at `/`. */
   webDir?: string;
   testApi: boolean;
+  /** The secret every test API request carries in `X-Zarn-Test-Secret`; set with the test API. */
+  testSecret?: string;
   /** Lets tests make requests fail on purpose (see faults.ts); only beside the test API. */
   faults: boolean;
   /** The one origin (the Expo dev server) whose cross-origin requests are answered. */
   corsOrigin?: string;
   /**
-   * The address members reach the server at, used in the links of mails. Never taken from a
-   * request's Host header: a forged header would otherwise plant its own host in a reset link.
+   * The address members reach the server at: every absolute address the server hands out
+   * (mailed links, avatar pictures) and the reception's origin check. Never taken from a
+   * request's Host header: a forged header would otherwise plant its own host in a link.
    * Unset: http://HOST:PORT of the listening socket.
    */
   publicUrl?: string;
@@ -35,29 +39,56 @@ export type Settings = {
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
+export const MIN_RECEPTION_PASSWORD = 12;
+const MIN_TEST_SECRET = 16;
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
+const WILDCARD_HOSTS = ['0.0.0.0', '::'];
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function readPort(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return 8080;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`ZARN_PORT must be a port number (0-65535), not "${value}".`);
-  }
-  return port;
+function readFlag(name: string, value: string | undefined): boolean {
+  const text = nonEmpty(value);
+  if (text === undefined || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 (on) or 0 (off), not "${text}".`);
 }
 
+function readWhole(name: string, value: string | undefined, fallback: number, max: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  const number = Number(text);
+  if (!/^\d+$/.test(text) || number > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${text}".`);
+  }
+  return number;
+}
+
+/**
+ * An http(s) address reduced to its origin. A path, query, fragment or user name would be
+ * dropped on the way, so it is refused rather than lost without a word.
+ */
 function readOrigin(name: string, value: string | undefined): string | undefined {
   const text = nonEmpty(value);
   if (text === undefined) return undefined;
+  const example = `${name} must be an address such as https://sala.example.ro`;
+  let url: URL;
   try {
-    // An origin has no path; URL.origin drops a trailing slash someone may have typed.
-    return new URL(text).origin;
+    url = new URL(text);
   } catch {
-    throw new Error(`${name} must be an address such as http://localhost:8081, not "${text}".`);
+    throw new Error(`${example}, not "${text}".`);
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${example} (http or https), not "${text}".`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(`${example}, with no path (the server answers at the root), not "${text}".`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(`${example}, with no user name or password in it.`);
+  }
+  return url.origin;
 }
 
 function readLogLevel(value: string | undefined): LogLevel {
@@ -68,27 +99,61 @@ function readLogLevel(value: string | undefined): LogLevel {
   return text as LogLevel;
 }
 
+function readReceptionPassword(value: string | undefined): string | undefined {
+  // A password may legitimately start or end with a blank: keep it as given.
+  if (!value) return undefined;
+  if (Array.from(value).length < MIN_RECEPTION_PASSWORD) {
+    throw new Error(
+      `ZARN_RECEPTION_PASSWORD must have at least ${MIN_RECEPTION_PASSWORD} characters; leave it unset to have one made up.`,
+    );
+  }
+  return value;
+}
+
+function readTestApi(env: Env, host: string): { testApi: boolean; testSecret?: string } {
+  const testApi = readFlag('ZARN_TEST_API', env.ZARN_TEST_API);
+  if (!testApi) return { testApi };
+  // The test API wipes the database: only this machine may reach it, and only with the secret.
+  if (!LOOPBACK_HOSTS.includes(host)) {
+    throw new Error(`ZARN_TEST_API=1 needs ZARN_HOST on this machine (127.0.0.1), not "${host}".`);
+  }
+  const testSecret = nonEmpty(env.ZARN_TEST_SECRET);
+  if (testSecret === undefined || testSecret.length < MIN_TEST_SECRET) {
+    throw new Error(
+      `ZARN_TEST_API=1 needs ZARN_TEST_SECRET, a random text of at least ${MIN_TEST_SECRET} characters made for the run.`,
+    );
+  }
+  return { testApi, testSecret };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(nonEmpty(env.ZARN_DATA_DIR) ?? './data');
   const webDir = nonEmpty(env.ZARN_WEB_DIR);
-  const testApi = env.ZARN_TEST_API === '1';
-  const faults = env.ZARN_FAULTS === '1';
+  const host = nonEmpty(env.ZARN_HOST) ?? '127.0.0.1';
+  const publicUrl = readOrigin('ZARN_PUBLIC_URL', env.ZARN_PUBLIC_URL);
+  if (WILDCARD_HOSTS.includes(host) && publicUrl === undefined) {
+    throw new Error(
+      `ZARN_HOST=${host} listens on every address, so the server cannot tell which one members use: set ZARN_PUBLIC_URL to it (such as http://192.168.1.20:8080).`,
+    );
+  }
+  const { testApi, testSecret } = readTestApi(env, host);
+  const faults = readFlag('ZARN_FAULTS', env.ZARN_FAULTS);
   if (faults && !testApi) {
     throw new Error('ZARN_FAULTS=1 is for tests and needs ZARN_TEST_API=1 beside it.');
   }
   return {
-    host: nonEmpty(env.ZARN_HOST) ?? '127.0.0.1',
-    port: readPort(env.ZARN_PORT),
+    host,
+    port: readWhole('ZARN_PORT', env.ZARN_PORT, 8080, 65535),
     dataDir,
     mediaDir: resolve(nonEmpty(env.ZARN_MEDIA_DIR) ?? resolve(dataDir, 'media')),
-    // A password may legitimately start or end with a blank: keep it as given.
-    receptionPassword: env.ZARN_RECEPTION_PASSWORD ? env.ZARN_RECEPTION_PASSWORD : undefined,
-    demo: env.ZARN_DEMO === '1',
+    receptionPassword: readReceptionPassword(env.ZARN_RECEPTION_PASSWORD),
+    demo: readFlag('ZARN_DEMO', env.ZARN_DEMO),
     webDir: webDir === undefined ? undefined : resolve(webDir),
     testApi,
+    testSecret,
     faults,
     corsOrigin: readOrigin('ZARN_CORS_ORIGIN', env.ZARN_CORS_ORIGIN),
-    publicUrl: readOrigin('ZARN_PUBLIC_URL', env.ZARN_PUBLIC_URL),
+    publicUrl,
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),
   };
 }

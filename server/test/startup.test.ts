@@ -72,7 +72,7 @@ describe('a production installation', () => {
       const refused = await server.postJson(AUTH, { requestAbo: 1 });
       assert.equal(refused.status, 404);
       const id = await server.addMember({ username: 'prima', password: 'parola-primei' });
-      assert.equal(id, 1, 'the first member of the installation');
+      assert.ok(Number.isSafeInteger(id) && id > 0, 'a member id the app can carry');
       const abo = (await server.postJson(AUTH, { requestAbo: id })).body as { listaAbo: object };
       assert.equal(Object.keys(abo.listaAbo).length, 4);
     } finally {

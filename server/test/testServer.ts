@@ -2,12 +2,14 @@
  * Starts a real server on a free port of 127.0.0.1 with its own fresh data folder, and talks to
  * it over HTTP the way the app and the reception do.
  */
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { readSettings } from '../src/settings';
+import { TEST_SECRET_HEADER } from '../src/testApiGuard';
 
 export const RECEPTION_PASSWORD = 'parola-receptiei-de-test';
 
@@ -24,6 +26,8 @@ export type TestServer = {
   url: string;
   app: FastifyInstance;
   dataDir: string;
+  /** The run's test API secret, sent by `post` and `postJson` to /__test__ paths. */
+  testSecret: string;
   /** POSTs a JSON body and gives back the raw response. */
   post: (path: string, body: unknown) => Promise<Response>;
   /** POSTs and reads the reply as JSON. */
@@ -44,11 +48,13 @@ export async function startServer(
   options: { env?: Record<string, string>; clock?: ManualClock; dataDir?: string } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zarn-server-'));
+  const testSecret = randomBytes(18).toString('base64url');
   const settings = readSettings({
     ZARN_DATA_DIR: dataDir,
     ZARN_MEDIA_DIR: join(dataDir, 'media'),
     ZARN_PORT: '0',
     ZARN_TEST_API: '1',
+    ZARN_TEST_SECRET: testSecret,
     ZARN_LOG_LEVEL: 'silent',
     ZARN_RECEPTION_PASSWORD: RECEPTION_PASSWORD,
     ...options.env,
@@ -59,10 +65,12 @@ export async function startServer(
   if (typeof address !== 'object' || address === null) throw new Error('no address');
   const url = `http://127.0.0.1:${address.port}`;
 
+  const secretFor = (path: string): Record<string, string> =>
+    path.startsWith('/__test__/') ? { [TEST_SECRET_HEADER]: testSecret } : {};
   const post = (path: string, body: unknown) =>
     fetch(url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...secretFor(path) },
       body: JSON.stringify(body),
     });
   const postJson = async (path: string, body: unknown) => {
@@ -74,6 +82,7 @@ export async function startServer(
     url,
     app,
     dataDir,
+    testSecret,
     post,
     postJson,
     async addMember(member) {
@@ -82,7 +91,8 @@ export async function startServer(
       return (body as { id: number }).id;
     },
     async state() {
-      return (await (await fetch(`${url}/__test__/state`)).json()) as TestState;
+      const response = await fetch(`${url}/__test__/state`, { headers: secretFor('/__test__/') });
+      return (await response.json()) as TestState;
     },
     async close(keepData = false) {
       await app.close();

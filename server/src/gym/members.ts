@@ -2,7 +2,12 @@
  * The gym's members. Usernames and e-mail addresses are unique without regard to case, so
  * "Ana" cannot register beside "ana"; the database enforces it, the checks here only choose
  * which refusal to give.
+ *
+ * The app names the member by id alone, with no credential, so an id must not be guessable
+ * from another: a new member gets a random id below 2^53 (a JSON number every client reads
+ * exactly). Members from before keep their small ids.
  */
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 
 export type Member = {
@@ -32,6 +37,16 @@ export function fullName(member: Pick<Member, 'firstname' | 'lastname'>): string
   return [member.lastname, member.firstname].filter((part) => part !== '').join(' ');
 }
 
+const ID_LIMIT = 2n ** 53n;
+
+/** A random whole number from 1 to 2^53 - 1. */
+export function randomMemberId(): number {
+  for (;;) {
+    const id = Number(randomBytes(8).readBigUInt64BE() % ID_LIMIT);
+    if (id > 0) return id;
+  }
+}
+
 /** Which unique column a failed insert ran into, if that is why it failed. */
 function takenColumn(error: unknown): 'username' | 'email' | undefined {
   const { code, message } = error as { code?: unknown; message?: unknown };
@@ -54,9 +69,9 @@ export class Members {
       `SELECT ${COLUMNS} FROM members WHERE username = ?`,
     );
     this.byEmail = db.prepare<[string], Member>(`SELECT ${COLUMNS} FROM members WHERE email = ?`);
-    this.insert = db.prepare<[string, string, string, string, string, number], Member>(
-      `INSERT INTO members (username, email, password_hash, firstname, lastname, registered_at)
-       VALUES (?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
+    this.insert = db.prepare<[number, string, string, string, string, string, number], Member>(
+      `INSERT INTO members (id, username, email, password_hash, firstname, lastname, registered_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
     );
     this.remove = db.prepare<[number]>('DELETE FROM members WHERE id = ?');
     // LIKE with our own escape character, so that a search for "a_b" means that text.
@@ -88,8 +103,12 @@ export class Members {
       .transaction((): CreateOutcome => {
         if (this.byUsername.get(fields.username)) return { ok: false, taken: 'username' };
         if (this.byEmail.get(fields.email)) return { ok: false, taken: 'email' };
+        // 2^53 ids leave a clash a chance in billions even with a million members; redraw then.
+        let id = randomMemberId();
+        while (this.byId.get(id)) id = randomMemberId();
         try {
           const row = this.insert.get(
+            id,
             fields.username,
             fields.email,
             fields.passwordHash,

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Gym } from '../gym';
 import type { Member } from '../gym/members';
 import { escapeXml } from '../html';
+import { xmlCharactersOnly } from './plainText';
 
 export const AVATAR_SIZES = [24, 48, 96] as const;
 const DEFAULT_SIZE = 96;
@@ -30,12 +31,14 @@ export function initialsOf(member: Pick<Member, 'firstname' | 'lastname' | 'user
 }
 
 export function avatarSvg(initials: string, size: number): string {
+  // Names from before the registration refused control characters may still hold some.
+  const letters = xmlCharactersOnly(initials) || '?';
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">`,
     '<circle cx="48" cy="48" r="48" fill="#fab90b"/>',
     '<text x="48" y="50" text-anchor="middle" dominant-baseline="central" ',
     'font-family="Ubuntu, DejaVu Sans, Arial, sans-serif" font-size="40" font-weight="700" fill="#141414">',
-    escapeXml(initials),
+    escapeXml(letters),
     '</text></svg>',
   ].join('');
 }

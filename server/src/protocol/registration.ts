@@ -5,6 +5,7 @@
  */
 import type { Registration } from '../gym';
 import type { JsonObject } from './body';
+import { hasUnsafeCharacter } from './plainText';
 
 type Field = 'username' | 'email' | 'password' | 'firstname' | 'lastname';
 
@@ -26,10 +27,12 @@ function nameRule(label: string): Rule {
   return {
     trim: true,
     missing: `${label} este obligatoriu.`,
-    check: (value) =>
-      value.length > MAX_NAME
-        ? `${label} poate avea cel mult ${MAX_NAME} de caractere.`
-        : undefined,
+    check: (value) => {
+      if (value.length > MAX_NAME) return `${label} poate avea cel mult ${MAX_NAME} de caractere.`;
+      return hasUnsafeCharacter(value)
+        ? `${label} nu poate conține caractere de control (cum este un rând nou) sau de schimbare a direcției textului.`
+        : undefined;
+    },
   };
 }
 
@@ -46,7 +49,9 @@ const RULES: Record<Field, Rule> = {
     trim: true,
     missing: 'Adresa de email este obligatorie.',
     check: (value) =>
-      value.length <= 254 && EMAIL.test(value) ? undefined : 'Adresa de email nu este validă.',
+      value.length <= 254 && EMAIL.test(value) && !hasUnsafeCharacter(value)
+        ? undefined
+        : 'Adresa de email nu este validă.',
   },
   password: {
     trim: false,

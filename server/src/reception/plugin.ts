@@ -13,6 +13,7 @@ import type { Gym } from '../gym';
 import { MAX_PRICE, MAX_PRICE_NAME_LENGTH } from '../gym/prices';
 import { MAX_GRANT_DAYS, isRunning } from '../gym/subscriptions';
 import { newNonce, sendPage } from '../page';
+import { memberIdFromText } from '../protocol/body';
 import { originOf } from '../protocol/replies';
 import { flashFor, type FlashKey } from './flash';
 import {
@@ -179,7 +180,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
   app.post<{ Params: { id: string } }>(
     `${BASE}/members/:id/subscription`,
     async (request, reply) => {
-      const id = wholeNumber(request.params.id);
+      const id = memberIdFromText(request.params.id);
       if (id === undefined) return reply.callNotFound();
       if (!formSession(request, reply)) return reply;
       const query = field(request.body, 'q')?.slice(0, 100);

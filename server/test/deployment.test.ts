@@ -1,0 +1,169 @@
+/**
+ * Starting the server as an installation would: settings that cannot work stop the start with
+ * a clear sentence, the data stays private to the server's user, a new reception password
+ * ends the old sessions, and the test API answers only the run that started it.
+ */
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { openDatabase } from '../src/db';
+import { TEST_SECRET_HEADER } from '../src/testApiGuard';
+import { signIn } from './reception';
+import { AUTH, startServer } from './testServer';
+
+const MAIN = join(import.meta.dirname, '..', 'src', 'main.ts');
+
+/** Runs the server's start command until it exits or prints its listening line. */
+function start(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-start-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, ZARN_DATA_DIR: dataDir, ZARN_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      resolve({ code, output });
+    });
+  });
+}
+
+describe('a start with settings that cannot work', () => {
+  const cases: [string, Record<string, string>, RegExp][] = [
+    [
+      'a public address that is no web address',
+      { ZARN_PUBLIC_URL: 'javascript:x' },
+      /http or https/,
+    ],
+    ['a public address with a path', { ZARN_PUBLIC_URL: 'https://sala.example.ro/gym' }, /no path/],
+    ['every address and no public one', { ZARN_HOST: '0.0.0.0' }, /set ZARN_PUBLIC_URL/],
+    ['a short reception password', { ZARN_RECEPTION_PASSWORD: 'parola-mica' }, /at least 12/],
+    ['the test API without a secret', { ZARN_TEST_API: '1' }, /ZARN_TEST_SECRET/],
+    [
+      'the test API on a network address',
+      {
+        ZARN_TEST_API: '1',
+        ZARN_TEST_SECRET: 'x'.repeat(20),
+        ZARN_HOST: '0.0.0.0',
+        ZARN_PUBLIC_URL: 'http://192.0.2.1',
+      },
+      /needs ZARN_HOST on this machine/,
+    ],
+  ];
+  for (const [what, env, message] of cases) {
+    it(`stops at once, saying why: ${what}`, async () => {
+      const { code, output } = await start(env);
+      assert.equal(code, 1);
+      assert.match(output, message);
+      assert.doesNotMatch(output, /listening on|at .*\.ts:\d+/, 'no start, no stack trace');
+    });
+  }
+
+  it('warns at start when the test API is on', async () => {
+    const { output } = await start({ ZARN_TEST_API: '1', ZARN_TEST_SECRET: 'x'.repeat(20) });
+    assert.match(output, /test API is on/);
+  });
+});
+
+describe('the data folder', () => {
+  it('is readable by the server user alone, and every commit reaches the disk', async () => {
+    const server = await startServer();
+    try {
+      await server.addMember({ username: 'ana', password: 'parola-anei' });
+      const mode = (path: string) => statSync(path).mode & 0o777;
+      assert.equal(mode(server.dataDir), 0o700);
+      for (const suffix of ['', '-wal', '-shm']) {
+        assert.equal(mode(join(server.dataDir, `zarn-gym.sqlite${suffix}`)), 0o600, suffix);
+      }
+    } finally {
+      await server.close();
+    }
+    const dataDir = mkdtempSync(join(tmpdir(), 'zarn-sync-'));
+    const db = openDatabase(dataDir);
+    try {
+      assert.equal(db.pragma('synchronous', { simple: true }), 2, 'FULL');
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('staff sessions', () => {
+  const consoleOpens = (url: string, cookie: string) =>
+    fetch(`${url}/reception`, { headers: { cookie } })
+      .then((r) => r.text())
+      .then((page) => page.includes('name="csrf"'));
+
+  it('outlive a restart with the same password and end when the password changes', async () => {
+    const first = await startServer({
+      env: { ZARN_RECEPTION_PASSWORD: 'prima-parola-a-receptiei' },
+    });
+    const login = await signIn(first, 'prima-parola-a-receptiei');
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    assert.ok(await consoleOpens(first.url, cookie));
+    await first.close(true);
+
+    const same = await startServer({
+      dataDir: first.dataDir,
+      env: { ZARN_RECEPTION_PASSWORD: 'prima-parola-a-receptiei' },
+    });
+    assert.ok(await consoleOpens(same.url, cookie), 'the same password keeps the session');
+    await same.close(true);
+
+    const changed = await startServer({
+      dataDir: first.dataDir,
+      env: { ZARN_RECEPTION_PASSWORD: 'a-doua-parola-a-receptiei' },
+    });
+    try {
+      assert.equal(await consoleOpens(changed.url, cookie), false);
+    } finally {
+      await changed.close();
+    }
+  });
+});
+
+describe('the test API', () => {
+  it('answers only requests with the run secret and a JSON body', async () => {
+    const server = await startServer();
+    try {
+      await server.addMember({ username: 'ana', password: 'parola-anei' });
+      const reset = (headers: Record<string, string>, body?: string) =>
+        fetch(`${server.url}/__test__/reset`, { method: 'POST', headers, body });
+      const json = { 'content-type': 'application/json' };
+      const secret = { [TEST_SECRET_HEADER]: server.testSecret };
+      // What a page on another site can send: no secret, no JSON.
+      assert.equal((await reset({})).status, 403);
+      assert.equal((await reset(json, '{}')).status, 403);
+      assert.equal((await reset({ ...json, [TEST_SECRET_HEADER]: 'guess' }, '{}')).status, 403);
+      assert.equal((await fetch(`${server.url}/__test__/state`)).status, 403);
+      assert.equal((await reset(secret)).status, 400);
+      const stillThere = await server.postJson(AUTH, {
+        login: 'true',
+        username: 'ana',
+        password: 'parola-anei',
+      });
+      assert.equal(typeof (stillThere.body as { id: unknown }).id, 'number', 'nothing was wiped');
+
+      assert.equal((await reset({ ...json, ...secret }, '{}')).status, 200);
+      const gone = await server.postJson(AUTH, {
+        login: 'true',
+        username: 'ana',
+        password: 'parola-anei',
+      });
+      assert.equal((gone.body as { status: string }).status, 'error');
+    } finally {
+      await server.close();
+    }
+  });
+});
