@@ -7,9 +7,18 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { START_MODULES, writePreloads } from './preloads';
 
 export const ROOT = resolve(__dirname, '..');
-const INPUTS = ['src', 'assets', 'app.json', 'package-lock.json', 'index.ts'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'package-lock.json',
+  'index.ts',
+  'scripts/preloads.ts',
+];
 const HASH_FILE = '.source-hash';
 
 function filesUnder(path: string): string[] {
@@ -72,6 +81,7 @@ export async function exportWebApp({ outDir, serverBase, output }: WebExport): P
     child.once('exit', done);
   });
   if (code !== 0) throw new Error(`expo export failed (exit ${code})\n${captured.slice(-4000)}`);
+  writePreloads(ROOT, dir, START_MODULES);
   writeFileSync(hashPath, hash);
   return dir;
 }

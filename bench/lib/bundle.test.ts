@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { after, describe, it } from 'node:test';
 import { entryScripts } from './bundleFiles';
 import { decodeSegment, packageOf, weighBundle } from './sourceMapWeights';
-import { fileFor, serveStatic } from './staticServer';
+import { gunzipSync } from 'node:zlib';
+import { acceptsGzip, fileFor, serveStatic } from './staticServer';
 
 describe('source map weights', () => {
   for (const [segment, values] of [
@@ -78,4 +80,47 @@ describe('static server', () => {
       await server.close();
     }
   });
+  it('sends text gzip-compressed to a client that asks for it, and plain to one that does not', async () => {
+    const server = await serveStatic(root);
+    const get = (encoding: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+        const url = new URL(`${server.url}/js/a.js`);
+        request(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      });
+    try {
+      const zipped = await get('gzip, deflate, br');
+      assert.equal(zipped.encoding, 'gzip');
+      assert.equal(gunzipSync(zipped.body).toString(), 'run()');
+      const plain = await get('identity');
+      assert.equal(plain.encoding, undefined);
+      assert.equal(plain.body.toString(), 'run()');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('accepted encodings', () => {
+  for (const [header, gzip] of [
+    ['gzip, deflate, br, zstd', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['deflate', false],
+    [undefined, false],
+  ] as const) {
+    it(`${String(header)}: ${gzip ? 'gzip' : 'plain'}`, () =>
+      assert.equal(acceptsGzip(header), gzip));
+  }
 });

@@ -1,17 +1,21 @@
 /**
- * Exports the app or the baseline with Expo's own CLI, the way a release is built, into
- * bench/out. An export is reused while nothing that goes into it changed, so several
- * benchmarks in one run share it.
+ * Exports the app or a baseline with Expo's own CLI, the way a release is built, into
+ * bench/out, with the same steps after it (the web page's preload links). An export is reused
+ * while nothing that goes into it changed, so several benchmarks in one run share it.
+ *
+ * The two baselines: `baseline` is the blank app (one line of text); `floor` is the blank app
+ * plus exactly the fonts and pictures the app's first screen waits for, loaded the same way.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FLOOR_MODULES, START_MODULES, startAssets, writePreloads } from '../../scripts/preloads';
 import { sourceHash } from '../../scripts/webExport';
 import type { BenchContext } from './types';
 
 export type ExportRequest = {
-  app: 'ours' | 'baseline';
+  app: 'ours' | BaselineApp;
   platform: 'web' | 'android';
   /** Also write source maps, to see what weighs. */
   sourceMaps?: boolean;
@@ -19,16 +23,29 @@ export type ExportRequest = {
   env?: Record<string, string>;
 };
 
+export type BaselineApp = 'baseline' | 'floor';
+
 const HASH_FILE = '.bench-hash';
+const BASELINE_FILES = ['index.js', 'app.json', 'package.json'];
+
+/** The modules whose fonts and pictures an app's page preloads. */
+function startModules(app: ExportRequest['app']): string[] {
+  if (app === 'ours') return START_MODULES;
+  return app === 'floor' ? FLOOR_MODULES : [];
+}
 
 function inputsHash(ctx: BenchContext, request: ExportRequest): string {
   const env = { ...request.env, PLATFORM: request.platform, MAPS: String(!!request.sourceMaps) };
   if (request.app === 'ours') return sourceHash(env);
   const hash = createHash('sha256');
-  for (const file of ['index.js', 'app.json', 'package.json']) {
-    hash.update(readFileSync(join(ctx.root, 'bench', 'baseline', file)));
+  const own = BASELINE_FILES.map((file) => join('bench', request.app, file));
+  const assets = startAssets(ctx.root, startModules(request.app));
+  for (const file of [...own, ...assets, 'package-lock.json', 'scripts/preloads.ts']) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(ctx.root, file)));
   }
-  hash.update(readFileSync(join(ctx.root, 'package-lock.json')));
   hash.update(JSON.stringify(env));
   return hash.digest('hex');
 }
@@ -48,7 +65,7 @@ export async function exportApp(ctx: BenchContext, request: ExportRequest): Prom
   const args = ['export', '--platform', request.platform, '--output-dir', dir];
   if (request.sourceMaps) args.push('--source-maps');
   ctx.log(`exporting ${name}`);
-  const cwd = request.app === 'ours' ? ctx.root : join(ctx.root, 'bench', 'baseline');
+  const cwd = request.app === 'ours' ? ctx.root : join(ctx.root, 'bench', request.app);
   const child = spawn(join(ctx.root, 'node_modules', '.bin', 'expo'), args, {
     cwd,
     env: {
@@ -70,6 +87,7 @@ export async function exportApp(ctx: BenchContext, request: ExportRequest): Prom
   });
   if (code !== 0)
     throw new Error(`expo export of ${name} failed (exit ${code})\n${output.slice(-4000)}`);
+  if (request.platform === 'web') writePreloads(ctx.root, dir, startModules(request.app));
   writeFileSync(hashFile, hash);
   return dir;
 }

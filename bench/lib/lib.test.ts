@@ -14,7 +14,7 @@ import {
 } from './results';
 import { limitRow, ratioRow } from './rows';
 import { smokeProblems } from './smoke';
-import { median, percentile } from './stats';
+import { median, pairedRatios, percentile } from './stats';
 import { formatNumber, renderTable } from './table';
 
 describe('stats', () => {
@@ -34,6 +34,10 @@ describe('stats', () => {
     );
   });
 
+  it('pairs ratios by position and refuses lists of different lengths', () => {
+    assert.deepEqual(pairedRatios([10, 30], [5, 10]), [2, 3]);
+    assert.throws(() => pairedRatios([1], [1, 2]));
+  });
   it('refuses no values instead of answering NaN', () => {
     assert.throws(() => median([]));
     assert.throws(() => percentile([], 0.5));
@@ -52,6 +56,15 @@ describe('rows', () => {
       ],
     );
     assert.equal(row(1).goal, '≤ 2.0x');
+    const paired = ratioRow({
+      benchmark: 'b',
+      measure: 'm',
+      ours: 10,
+      baseline: 5,
+      ratio: 1.2,
+      maxRatio: 1.25,
+    });
+    assert.deepEqual([paired.ratio, paired.goal, paired.met], [1.2, '≤ 1.25x', true]);
     const noted = (ours: number) =>
       ratioRow({ benchmark: 'b', measure: 'm', ours, baseline: 1, maxRatio: 2, missedNote: 'why' });
     assert.deepEqual([noted(2).note, noted(3).note], [undefined, 'why']);

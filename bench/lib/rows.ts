@@ -10,15 +10,19 @@ export function ratioRow(fields: {
   ours: number;
   baseline: number;
   maxRatio: number;
+  /** The ratio when it is not ours / baseline, e.g. the median of paired ratios. */
+  ratio?: number;
   note?: string;
   /** The reason and what it would take, shown only when the goal is missed. */
   missedNote?: string;
 }): Row {
   const { maxRatio, missedNote, ...rest } = fields;
-  const ratio = fields.ours / fields.baseline;
+  const ratio = fields.ratio ?? fields.ours / fields.baseline;
   const met = Number.isFinite(ratio) && ratio <= maxRatio;
   const note = met ? fields.note : (missedNote ?? fields.note);
-  return { ...rest, ratio, goal: `≤ ${maxRatio.toFixed(1)}x`, met, ...(note ? { note } : {}) };
+  // 2.0x and 1.25x: as many decimals as the goal has, at least one.
+  const goal = `≤ ${maxRatio.toFixed(Number.isInteger(maxRatio * 10) ? 1 : 2)}x`;
+  return { ...rest, ratio, goal, met, ...(note ? { note } : {}) };
 }
 
 /** A row whose goal is a bound on the figure itself, e.g. p99 under 20 ms. */

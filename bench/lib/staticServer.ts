@@ -1,11 +1,14 @@
 /**
  * A tiny static file server on 127.0.0.1 for an export: files by path, index.html for every
- * other path (the app's routes), no caching or compression to muddy a measurement.
+ * other path (the app's routes), no caching. Text and fonts go out gzip-compressed to a
+ * browser that asks for it, as any web server sends them, so a start measured over a slow link
+ * pays for the bytes a phone would download; every side of a comparison is served alike.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +20,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
 };
+
+/** Pictures are compressed already; gzip would only cost time. */
+const COMPRESSED = new Set(['.html', '.js', '.json', '.map', '.ico', '.ttf']);
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
@@ -33,14 +39,35 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
+/** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().split(';');
+    const refused = params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+    return (coding === 'gzip' || coding === '*') && !refused;
+  });
+}
+
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+  // Compressed once per file: the figure is the transfer, not this server's CPU.
+  const gzipped = new Map<string, Buffer>();
   const server: Server = createServer((request, response) => {
     const file = fileFor(root, request.url ?? '/') ?? join(root, 'index.html');
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    const extension = extname(file);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[extension] ?? 'application/octet-stream',
       'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
+      vary: 'accept-encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSED.has(extension) && acceptsGzip(request.headers['accept-encoding'])) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
+      body = gzipped.get(file)!;
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = String(body.length);
+    response.writeHead(200, headers);
+    response.end(body);
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

@@ -20,3 +20,9 @@ export function mean(values: readonly number[]): number {
   if (values.length === 0) throw new Error('mean of no values');
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
+
+/** Each pair's own ratio, a[i] / b[i]: measured side by side, so a slow moment cancels out. */
+export function pairedRatios(a: readonly number[], b: readonly number[]): number[] {
+  if (a.length !== b.length) throw new Error(`${a.length} values against ${b.length}`);
+  return a.map((value, i) => value / b[i]!);
+}

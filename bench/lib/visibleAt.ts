@@ -1,6 +1,8 @@
 /**
  * Runs in the page before its first script: notes the time (ms since navigation start) of
- * the first frame in which an element matching the target is in the page and visible.
+ * the first frame in which an element matching the target is in the page and visible, and
+ * tells it on the console ("bench:visible <ms>"), so the harness only listens: nothing of its
+ * own has to run in the page while the page starts.
  * It runs from its source text, so it must not use anything from outside.
  */
 export type Target = {
@@ -10,7 +12,9 @@ export type Target = {
   texts: string[];
 };
 
-export function recordVisibleAt(target: Target): void {
+export const VISIBLE_PREFIX = 'bench:visible ';
+
+export function recordVisibleAt(target: Target, prefix: string): void {
   const win = window as unknown as { benchVisibleAt?: number };
   const visible = (element: Element) => {
     const box = element.getBoundingClientRect();
@@ -35,7 +39,10 @@ export function recordVisibleAt(target: Target): void {
     if (!found()) return;
     observer.disconnect();
     // The frame that draws it: the mutation lands before layout and paint.
-    requestAnimationFrame(() => (win.benchVisibleAt = performance.now()));
+    requestAnimationFrame(() => {
+      win.benchVisibleAt = performance.now();
+      console.debug(`${prefix}${win.benchVisibleAt}`);
+    });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -45,5 +52,5 @@ export function recordVisibleAt(target: Target): void {
  * only in Node, so the page gets a stand-in for it.
  */
 export function visibleAtScript(target: Target): string {
-  return `var __name = (f) => f; (${recordVisibleAt.toString()})(${JSON.stringify(target)});`;
+  return `var __name = (f) => f; (${recordVisibleAt.toString()})(${JSON.stringify(target)}, ${JSON.stringify(VISIBLE_PREFIX)});`;
 }
