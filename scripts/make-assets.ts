@@ -1,6 +1,6 @@
 /**
- * Draws the app's built-in pictures from the SVG sources in scripts/assets and writes them to
- * assets/. Run with `npm run assets` (or `npm run assets -- logo map` for some of them); the
+ * Draws the app's built-in pictures from the SVG sources in scripts/assets (the night photo
+ * from the hall in scene/) and writes them to assets/. Run with `npm run assets` (or `npm run assets -- logo map` for some of them); the
  * output is committed, so the app build never needs this script.
  */
 import { mkdir, stat } from 'node:fs/promises';
@@ -10,27 +10,19 @@ import sharp from 'sharp';
 import type { Sharp } from 'sharp';
 
 import { adaptiveIconSvg, iconSvg, monochromeIconSvg, splashSvg } from './assets/appIcons';
-import { finishPhoto, gymPhotoSvg } from './assets/gymPhoto';
+import { gymPhoto } from './assets/gymPhoto';
 import { forgetSvg, loginSvg, registerSvg } from './assets/illustrations';
 import { logoSvg } from './assets/logo';
 import { mapSvg } from './assets/map';
 
 type Output = {
   file: string;
-  svg: () => string;
   format: 'png' | 'jpeg';
-  /** Work on the rendered pixels before they are saved. */
-  finish?: (rendered: Buffer) => Promise<Sharp>;
-};
+} & ({ svg: () => string } | { draw: () => Promise<Sharp> });
 
 const outputs: Record<string, Output> = {
   logo: { file: 'logoapp.png', svg: logoSvg, format: 'png' },
-  gym: {
-    file: 'The-Zarn-Gym-1079-scaled.jpg',
-    svg: gymPhotoSvg,
-    format: 'jpeg',
-    finish: finishPhoto,
-  },
+  gym: { file: 'The-Zarn-Gym-1079-scaled.jpg', draw: gymPhoto, format: 'jpeg' },
   map: { file: 'harta.jpg', svg: mapSvg, format: 'jpeg' },
   icon: { file: 'icon.png', svg: iconSvg, format: 'png' },
   adaptive: { file: 'adaptive-icon.png', svg: adaptiveIconSvg, format: 'png' },
@@ -43,9 +35,9 @@ const outputs: Record<string, Output> = {
 
 const assetsDir = path.join(__dirname, '..', 'assets');
 
-async function render({ file, svg, format, finish }: Output) {
-  let image = sharp(Buffer.from(svg()));
-  if (finish) image = await finish(await image.png().toBuffer());
+async function render(output: Output) {
+  const { file, format } = output;
+  const image = 'draw' in output ? await output.draw() : sharp(Buffer.from(output.svg()));
   const target = path.join(assetsDir, file);
   if (format === 'jpeg') await image.jpeg({ quality: 80, mozjpeg: true }).toFile(target);
   else await image.png({ compressionLevel: 9, palette: false }).toFile(target);

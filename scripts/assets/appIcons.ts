@@ -1,6 +1,6 @@
 /** The launcher icons and the splash picture, all built from the logo. */
 import { logoDefs, logoLockup } from './logo';
-import { brand, svgDocument } from './svg';
+import { brand, svgDocument } from '../../scene/svg';
 
 /** The logo's own height at scale 1, from the mark's top to the rules under "GYM". */
 const lockupHeight = 330;

@@ -2,7 +2,7 @@
  * The three small pictures of the account screens: a door to come in by (login), a new
  * member (register) and a padlock with its key (forgotten password). Flat, in the gym's colours.
  */
-import { brand, svgDocument } from './svg';
+import { brand, svgDocument } from '../../scene/svg';
 
 const size = { width: 600, height: 400 } as const;
 const slate = '#2b313d';

@@ -1,4 +1,4 @@
-import { svgDocument, brand } from './svg';
+import { svgDocument, brand } from '../../scene/svg';
 import { strokeTextCentred } from './strokeFont';
 
 /**

@@ -2,10 +2,10 @@
  * The map of the gym's neighbourhood: a street grid turned a little off north, a park with a
  * pond, a river with the main road bridging it, street names, and the pin on the gym.
  */
-import { seededRandom } from './random';
-import { fmt, strokeText, strokeTextWidth } from './strokeFont';
+import { seededRandom } from '../../scene/random';
+import { strokeText, strokeTextWidth } from './strokeFont';
 import type { StrokeTextOptions } from './strokeFont';
-import { brand, svgDocument } from './svg';
+import { brand, fmt, svgDocument } from '../../scene/svg';
 
 export const mapSize = { width: 900, height: 600 } as const;
 

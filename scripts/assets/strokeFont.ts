@@ -3,6 +3,8 @@
  * is a path in a box 100 units high (0 = cap line, 100 = baseline), drawn with a stroke.
  * Slanted strokes run past the box and are cut at the cap line and baseline, so they end flat.
  */
+import { fmt } from '../../scene/svg';
+
 type Glyph = { width: number; d: string };
 
 const glyphs: Record<string, Glyph> = {
@@ -108,8 +110,4 @@ function glyphOf(char: string): Glyph {
   const glyph = glyphs[char.toUpperCase()];
   if (!glyph) throw new Error(`No stroke glyph for "${char}"`);
   return glyph;
-}
-
-export function fmt(n: number): string {
-  return Number(n.toFixed(2)).toString();
 }

@@ -2,7 +2,9 @@ import { existsSync, linkSync, readdirSync } from 'node:fs';
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { gymSceneSvg } from './scene/gymScene';
+import { renderPhoto } from '../../../scene/photo';
+import { galleryShot } from '../../../scene/shots';
+import { brand } from '../../../scene/svg';
 import { allExist, runLimited, writeFileAtomic } from './files';
 
 /** The photos drawn one by one; a larger gallery repeats them behind distinct thumbnails. */
@@ -57,21 +59,10 @@ const range = (from: number, to: number) =>
 
 async function drawDesignedPhoto(mediaDir: string, index: number): Promise<void> {
   const name = galleryName(index);
-  const svg = gymSceneSvg({ seed: index * 7919, width: PHOTO_WIDTH, height: PHOTO_HEIGHT });
-  const scene = await sharp(Buffer.from(svg)).blur(0.6).png().toBuffer();
-  const grain = await sharp({
-    create: {
-      width: PHOTO_WIDTH,
-      height: PHOTO_HEIGHT,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 22 },
-    },
-  })
-    .png()
-    .toBuffer();
-  const photo = await sharp(scene)
-    .composite([{ input: grain, blend: 'soft-light' }])
+  const shot = galleryShot(index * 7919, PHOTO_WIDTH, PHOTO_HEIGHT);
+  const photo = await (
+    await renderPhoto(shot, index)
+  )
     .jpeg({ quality: 84, progressive: true })
     .toBuffer();
   const thumb = await sharp(photo)
@@ -146,7 +137,7 @@ async function drawGlyphs(mediaDir: string): Promise<Glyphs> {
   };
   const digits = await Promise.all(
     Array.from({ length: 10 }, (_, digit) => {
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${GLYPH_WIDTH}" height="${GLYPH_HEIGHT}"><text x="${GLYPH_WIDTH / 2}" y="45" font-family="DejaVu Sans" font-weight="bold" font-size="40" fill="#fab90b" text-anchor="middle">${digit}</text></svg>`;
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${GLYPH_WIDTH}" height="${GLYPH_HEIGHT}"><text x="${GLYPH_WIDTH / 2}" y="45" font-family="DejaVu Sans" font-weight="bold" font-size="40" fill="${brand.accent}" text-anchor="middle">${digit}</text></svg>`;
       return sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer();
     }),
   );

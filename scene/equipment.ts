@@ -1,34 +1,53 @@
 /** The gym's equipment, placed in the hall: racks, benches, dumbbells, treadmills, a barbell. */
-import { bar, box, disc, prism } from './scene3d';
-import type { Face, Rgb, Vec3 } from './scene3d';
-import { back, bell, chrome, floor, left, range, rubber, steel, vinyl } from './gymRoom';
+import { bar, box, disc, prism, type Face } from './faces';
+import type { Rgb, Vec3 } from './space';
+import { back, bell, chrome, floor, left, range, rubber, steel, vinyl } from './hall';
 
-const plateColours: Rgb[] = [rubber, rubber, [0.09, 0.015, 0.012], [0.015, 0.03, 0.09], [0.1, 0.075, 0.01], [0.015, 0.06, 0.02]];
+const plateColours: Rgb[] = [
+  rubber,
+  rubber,
+  [0.09, 0.015, 0.012],
+  [0.015, 0.03, 0.09],
+  [0.1, 0.075, 0.01],
+  [0.015, 0.06, 0.02],
+];
 
 /** A power rack with a loaded bar on its hooks, its open side towards the hall. */
 function powerRack(xFrom: number, z: number, load: Rgb[]): Face[] {
   const [x0, x1] = [xFrom, xFrom + 1.2];
   const [z0, z1] = [z - 0.6, z + 0.6];
   const top = floor - 2.45;
-  const post = (x: number, zz: number) => box([x - 0.04, top, zz - 0.04], [x + 0.04, floor, zz + 0.04], steel);
+  const post = (x: number, zz: number) =>
+    box([x - 0.04, top, zz - 0.04], [x + 0.04, floor, zz + 0.04], steel);
   const faces = [post(x0, z0), post(x0, z1), post(x1, z0), post(x1, z1)].flat();
-  for (const zz of [z0, z1]) faces.push(...box([x0, top, zz - 0.04], [x1, top + 0.08, zz + 0.04], steel));
-  for (const x of [x0, x1]) faces.push(...box([x - 0.04, top, z0], [x + 0.04, top + 0.08, z1], steel));
+  for (const zz of [z0, z1])
+    faces.push(...box([x0, top, zz - 0.04], [x1, top + 0.08, zz + 0.04], steel));
+  for (const x of [x0, x1])
+    faces.push(...box([x - 0.04, top, z0], [x + 0.04, top + 0.08, z1], steel));
   // Safety arms and the pull-up bar.
-  for (const zz of [z0, z1]) faces.push(...box([x0 - 0.02, floor - 0.62, zz - 0.03], [x1 + 0.4, floor - 0.56, zz + 0.03], steel));
-  faces.push(...bar('z', [x1 + 0.05, top + 0.05, 0], 0.018, z0 - 0.1, z1 + 0.1, chrome, { shine: 1 }));
+  for (const zz of [z0, z1])
+    faces.push(
+      ...box([x0 - 0.02, floor - 0.62, zz - 0.03], [x1 + 0.4, floor - 0.56, zz + 0.03], steel),
+    );
+  faces.push(
+    ...bar('z', [x1 + 0.05, top + 0.05, 0], 0.018, z0 - 0.1, z1 + 0.1, chrome, { shine: 1 }),
+  );
   // The bar on its hooks, plates on each sleeve.
   const barY = floor - 1.38;
   const barX = x1 - 0.02;
   const outer = 0.82 + load.length * 0.055;
   faces.push(...bar('z', [barX, barY, 0], 0.016, z - 0.82, z + 0.82, chrome, { shine: 1.4 }));
   for (const side of [-1, 1]) {
-    faces.push(...bar('z', [barX, barY, 0], 0.026, z + side * outer, z + side * 1.1, chrome, { shine: 1.4 }));
+    faces.push(
+      ...bar('z', [barX, barY, 0], 0.026, z + side * outer, z + side * 1.1, chrome, { shine: 1.4 }),
+    );
   }
   load.forEach((colour, i) => {
     const radius = i === 0 ? 0.225 : 0.225 - i * 0.03;
     for (const side of [-1, 1]) {
-      faces.push(disc('z', [barX, barY, z + side * (0.82 + i * 0.055)], radius, colour, { shine: 0.15 }));
+      faces.push(
+        disc('z', [barX, barY, z + side * (0.82 + i * 0.055)], radius, colour, { shine: 0.15 }),
+      );
     }
   });
   return faces;
@@ -50,8 +69,12 @@ function dumbbell(at: Vec3, head: number, halfHandle = 0.07): Face[] {
   const [x, y, z] = at;
   const headLength = head * 1.1;
   return [
-    ...prism('x', [0, y, z], head, x - halfHandle - headLength, x - halfHandle, 10, bell, { shine: 0.5 }),
-    ...prism('x', [0, y, z], head, x + halfHandle, x + halfHandle + headLength, 10, bell, { shine: 0.5 }),
+    ...prism('x', [0, y, z], head, x - halfHandle - headLength, x - halfHandle, 10, bell, {
+      shine: 0.5,
+    }),
+    ...prism('x', [0, y, z], head, x + halfHandle, x + halfHandle + headLength, 10, bell, {
+      shine: 0.5,
+    }),
     ...bar('x', [0, y, z], 0.017, x - halfHandle, x + halfHandle, chrome, { shine: 1.2 }),
   ];
 }
@@ -63,7 +86,8 @@ function dumbbellRack(): Face[] {
   const tiers = [floor - 0.38, floor - 0.78];
   for (const y of tiers) {
     faces.push(...box([x0, y, z0], [x1, y + 0.05, z1], [0.008, 0.008, 0.009]));
-    for (const zz of range(z0, z1 + 0.01, 1.55)) faces.push(...box([x0, y, zz - 0.03], [x0 + 0.05, floor, zz + 0.03], steel));
+    for (const zz of range(z0, z1 + 0.01, 1.55))
+      faces.push(...box([x0, y, zz - 0.03], [x0 + 0.05, floor, zz + 0.03], steel));
   }
   tiers.forEach((y, tier) => {
     range(z0 + 0.25, z1 - 0.1, 0.4).forEach((zz, i) => {
@@ -85,7 +109,12 @@ function treadmill(x: number): Face[] {
     ...box([x + 0.36, deck - 1.15, z1 - 0.2], [x + 0.42, deck, z1 - 0.12], body),
     ...box([x - 0.42, deck - 1.42, z1 - 0.3], [x + 0.42, deck - 1.12, z1 - 0.1], body),
     {
-      points: [[x - 0.2, deck - 1.38, z1 - 0.3001], [x + 0.2, deck - 1.38, z1 - 0.3001], [x + 0.2, deck - 1.2, z1 - 0.3001], [x - 0.2, deck - 1.2, z1 - 0.3001]],
+      points: [
+        [x - 0.2, deck - 1.38, z1 - 0.3001],
+        [x + 0.2, deck - 1.38, z1 - 0.3001],
+        [x + 0.2, deck - 1.2, z1 - 0.3001],
+        [x - 0.2, deck - 1.2, z1 - 0.3001],
+      ],
       normal: [0, 0, -1],
       base: [0, 0, 0],
       glow: [0.12, 0.35, 0.6],
@@ -98,7 +127,12 @@ function treadmill(x: number): Face[] {
 function cableTower(x: number, z: number): Face[] {
   return [
     ...box([x - 0.18, floor - 2.3, z - 0.25], [x + 0.18, floor, z + 0.25], steel),
-    ...box([x - 0.14, floor - 1.2, z - 0.251], [x + 0.14, floor - 0.3, z - 0.25], [0.12, 0.12, 0.13], { shine: 0.4 }),
+    ...box(
+      [x - 0.14, floor - 1.2, z - 0.251],
+      [x + 0.14, floor - 0.3, z - 0.25],
+      [0.12, 0.12, 0.13],
+      { shine: 0.4 },
+    ),
   ];
 }
 
@@ -133,7 +167,12 @@ function kettlebells(): Face[] {
     const x = 2.9;
     return [
       ...prism('x', [0, floor - r, z], r, x - r, x + r, 8, rubber, { shine: 0.3 }),
-      ...box([x - 0.015, floor - 2.3 * r, z - r * 0.6], [x + 0.015, floor - 1.9 * r, z + r * 0.6], rubber, { shine: 0.3 }),
+      ...box(
+        [x - 0.015, floor - 2.3 * r, z - r * 0.6],
+        [x + 0.015, floor - 1.9 * r, z + r * 0.6],
+        rubber,
+        { shine: 0.3 },
+      ),
     ];
   });
 }
@@ -158,4 +197,3 @@ function floorBarbell(): Face[] {
   }
   return faces;
 }
-
