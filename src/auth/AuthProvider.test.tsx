@@ -62,6 +62,28 @@ describe('AuthProvider', () => {
     expect(await AsyncStorage.getItem('cont')).toBeNull();
   });
 
+  it('stays signed out when a read begun before the sign-out finds the account afterwards', async () => {
+    const { seen, auth } = await startProvider();
+    await AsyncStorage.setItem('cont', '{"id":4}');
+    // Each read sees the store as it is when asked, but answers only when released, as a slow
+    // phone's storage does.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const realRead = getItem.getMockImplementation()!;
+    const held: (() => void)[] = [];
+    getItem.mockImplementation((key) => {
+      const read = realRead(key);
+      return new Promise((resolve) => held.push(() => resolve(read)));
+    });
+    await act(async () => auth.current.signIn());
+    await act(async () => auth.current.signOut());
+
+    // The read begun on sign-in finds the account; the one after the sign-out finds nothing.
+    await act(async () => held.splice(0).forEach((release) => release()));
+    getItem.mockImplementation(realRead);
+    expect(seen).toEqual([null, false, true, false]);
+    expect(await AsyncStorage.getItem('cont')).toBeNull();
+  });
+
   it('useAuth fails loudly outside an AuthProvider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(renderHook(() => useAuth())).rejects.toThrow(
