@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { startScreenRequest } from '../state/screenRequest';
 import { ACCOUNT_KEY, signInStateOf } from './account';
 import { getData, removeData } from './storage';
 
@@ -34,17 +35,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setUser(false), []);
 
-  useEffect(() => {
-    // A read overtaken by a newer change of state is stale: only the newest read decides.
-    let current = true;
-    getData(ACCOUNT_KEY).then((text) => {
-      const next = signInStateOf(text);
-      if (current && next !== undefined) setUser(next);
-    });
-    return () => {
-      current = false;
-    };
-  }, [user]);
+  // A read overtaken by a newer change of state is stale: only the newest read decides.
+  useEffect(
+    () =>
+      startScreenRequest(
+        () => getData(ACCOUNT_KEY),
+        (text) => {
+          const next = signInStateOf(text);
+          if (next !== undefined) setUser(next);
+        },
+      ),
+    [user],
+  );
 
   const signIn = useCallback(() => setUser(true), []);
   const signOut = useCallback(() => {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../api/log';
+import { startScreenRequest } from '../state/screenRequest';
 import { colors } from '../ui/kit';
 import { moduleLoader } from './moduleLoader';
 
@@ -35,19 +36,20 @@ export function lazyScreen<P extends object>(
 
     useEffect(() => {
       if (Loaded) return;
-      let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
-      loader.load().then(
-        (component) => {
-          if (live) setLoaded(() => component);
-        },
-        (error: unknown) => {
-          debugLog(`The ${name} screen did not load (${String(error)}); trying again`);
-          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+      const stop = startScreenRequest(
+        () =>
+          loader.load().catch((error: unknown) => {
+            debugLog(`The ${name} screen did not load (${String(error)}); trying again`);
+            throw error;
+          }),
+        (component) => setLoaded(() => component),
+        () => {
+          retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
         },
       );
       return () => {
-        live = false;
+        stop();
         clearTimeout(retry);
       };
     }, [Loaded, attempt]);

@@ -11,7 +11,7 @@ import { AccountField } from './AccountField';
 import { AccountScreen } from './AccountScreen';
 import { LinkLine } from './LinkLine';
 import { SubmitButton } from './SubmitButton';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../../state/useSubmission';
 
 type ForgetPasswordProps = NativeStackScreenProps<AuthStackParamList, 'ForgetPassword'>;
 

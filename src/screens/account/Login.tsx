@@ -15,7 +15,7 @@ import { isBlank } from './isBlank';
 import { LinkLine } from './LinkLine';
 import { showAlert } from './showAlert';
 import { SubmitButton } from './SubmitButton';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../../state/useSubmission';
 
 type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 

@@ -15,7 +15,7 @@ import { AccountScreen } from './AccountScreen';
 import { applySignIn } from './applySignIn';
 import { LinkLine } from './LinkLine';
 import { SubmitButton } from './SubmitButton';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../../state/useSubmission';
 
 type RegisterProps = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 

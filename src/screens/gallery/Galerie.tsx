@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { getpics } from '../../api/gallery';
 import type { PictureEntry } from '../../api/gallery';
 import { isAbortError } from '../../api/http';
 import { debugLog } from '../../api/log';
+import { useScreenRequest } from '../../state/useScreenRequest';
 import { str } from '../../texts/StringTable';
 import { ScreenTopBar } from '../../ui/ScreenTopBar';
 import { ScreenContainer, colors } from '../../ui/kit';
@@ -18,21 +19,22 @@ import { listIndex, splitIntoStrips } from './strips';
 /** Every strip opens a quarter thumbnail in, a hint that it scrolls sideways. */
 const STRIP_SHIFT = 0.25;
 
+const NO_PICTURES: PictureEntry[] = [];
+
+function loadPictures(signal: AbortSignal): Promise<PictureEntry[]> {
+  return getpics({ signal }).catch((error: unknown) => {
+    // getpics logs its own failures and completes with no pictures, so what rejects is our own
+    // abort (the screen is gone), or something unforeseen that a developer should see.
+    if (!isAbortError(error)) debugLog(`Galerie: ${String(error)}`);
+    throw error;
+  });
+}
+
 /** The gym's photos in four strips around the logo, and a full-screen viewer for one of them. */
 export default function Galerie() {
-  const [pictures, setPictures] = useState<PictureEntry[]>([]);
+  const pictures = useScreenRequest(loadPictures, []) ?? NO_PICTURES;
   const [viewerOpen, setViewerOpen] = useState(false);
   const [startIndex, setStartIndex] = useState(0);
-
-  useEffect(() => {
-    const request = new AbortController();
-    getpics({ signal: request.signal }).then(setPictures, (error: unknown) => {
-      // getpics logs its own failures and completes with no pictures, so what rejects is our own
-      // abort (the screen is gone), or something unforeseen that a developer should see.
-      if (!isAbortError(error)) debugLog(`Galerie: ${String(error)}`);
-    });
-    return () => request.abort();
-  }, []);
 
   const count = pictures.length;
   const strips = useMemo(

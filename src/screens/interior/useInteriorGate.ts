@@ -1,7 +1,8 @@
 import { interiorGateOpens } from '../../subscriptions/rules';
 import { usePoll } from '../../state/usePoll';
 import { useRuledState } from '../../state/useRuledState';
-import { useStoredMemberId } from '../../state/useStoredMemberId';
+import { memberIdOf } from '../../auth/account';
+import { useStoredAccount } from '../../auth/useStoredAccount';
 
 /**
  * Whether the cameras may be shown: closed until a reply of the one-second poll shows a running
@@ -9,7 +10,7 @@ import { useStoredMemberId } from '../../state/useStoredMemberId';
  * subscription, never close it again, and cost no render.
  */
 export function useInteriorGate(): boolean {
-  const memberId = useStoredMemberId();
+  const memberId = useStoredAccount(memberIdOf);
   const [open, applyToGate] = useRuledState(false);
   usePoll(memberId, (reply, now) => {
     applyToGate((isOpen) => isOpen || interiorGateOpens(reply, now));

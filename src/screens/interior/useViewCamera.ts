@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { VideoPlayer } from 'expo-video';
 
 import { cameraPlay } from '../../api/ApiClient';
+import { usePressRequests } from '../../state/usePressRequests';
 import type { CameraFeed } from './cameras';
 import { COUNTDOWN_FIRST, COUNTDOWN_PERIOD_MS, countdownTick } from './countdown';
 import type { SlotEvent } from './slotState';
@@ -23,41 +24,27 @@ export function useViewCamera(
     latest.current = { player, onEvent };
   });
 
-  const lifetime = useRef<AbortController | null>(null);
-  const countdowns = useRef(new Set<ReturnType<typeof setInterval>>());
-  useEffect(() => {
-    const controller = new AbortController();
-    const running = countdowns.current;
-    lifetime.current = controller;
-    return () => {
-      controller.abort();
-      running.forEach(clearInterval);
-      running.clear();
-    };
-  }, []);
+  const presses = usePressRequests();
 
   function startCountdown(): void {
     let count = COUNTDOWN_FIRST;
-    const timer = setInterval(() => {
+    presses.repeat(COUNTDOWN_PERIOD_MS, (stop) => {
       const step = countdownTick(count);
       if (step.kind === 'count') {
         count = step.next;
         latest.current.onEvent({ type: 'count', caption: step.caption });
         return;
       }
-      clearInterval(timer);
-      countdowns.current.delete(timer);
+      stop();
       latest.current.onEvent({ type: 'start', streamAddress: feed.streamAddress });
-    }, COUNTDOWN_PERIOD_MS);
-    countdowns.current.add(timer);
+    });
   }
 
   return (playingAtPress) => {
-    const signal = lifetime.current?.signal;
-    if (!signal || signal.aborted) return;
-    cameraPlay(feed.camera, { signal }).then(
+    // cameraPlay logs its failure; the slot stays exactly as it was.
+    presses.run(
+      (signal) => cameraPlay(feed.camera, { signal }),
       () => {
-        if (signal.aborted) return;
         if (playingAtPress) {
           latest.current.player.pause();
           latest.current.onEvent({ type: 'paused' });
@@ -65,8 +52,6 @@ export function useViewCamera(
           startCountdown();
         }
       },
-      // cameraPlay logs its failure; the slot stays exactly as it was.
-      () => {},
     );
   };
 }

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { fieldText } from '../../auth/account';
+import { fieldText, readAccount } from '../../auth/account';
+import { useStoredAccount } from '../../auth/useStoredAccount';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
 import { Button, Text } from '../../ui/kit';
 import { Logo } from '../../ui/Logo';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useStoredAccount } from './useStoredAccount';
 
 /** The three screens of the Main stack that are not tabs, by their fixed captions. */
 const destinations: { caption: string; route: keyof Omit<MainStackParamList, 'MainTabs'> }[] = [
@@ -20,7 +20,7 @@ const destinations: { caption: string; route: keyof Omit<MainStackParamList, 'Ma
 /** The member's first tab: a greeting by name and the way to the gym's other screens. */
 export default function Home() {
   const navigation = useNavigation();
-  const record = useStoredAccount();
+  const record = useStoredAccount(readAccount);
 
   return (
     <ScreenFrame>

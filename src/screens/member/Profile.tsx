@@ -1,52 +1,50 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getPoza, senddata } from '../../api/ApiClient';
 import { debugLog } from '../../api/log';
 import { pictureFromPozaReply } from '../../api/readers';
 import { useAuth } from '../../auth/AuthProvider';
-import { fieldText } from '../../auth/account';
+import { fieldText, readAccount } from '../../auth/account';
+import { useStoredAccount } from '../../auth/useStoredAccount';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
 import { Avatar, Button, Text } from '../../ui/kit';
 import { Logo } from '../../ui/Logo';
 import { MessageDialog } from '../../ui/MessageDialog';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { useLeaveSignal } from '../../ui/useLeaveSignal';
+import { usePressRequests } from '../../state/usePressRequests';
+import { useScreenRequest } from '../../state/useScreenRequest';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { hasServerPicture, isAccountDeleted, profileRows, storedPicture } from './profileRecord';
-import { useStoredAccount } from './useStoredAccount';
 
 /** The member's account as stored at sign-in, with their picture, and the way to delete it. */
 export default function Profile() {
   const { signOut } = useAuth();
-  const record = useStoredAccount();
-  const leaveSignal = useLeaveSignal();
-  const [serverPicture, setServerPicture] = useState<string>();
+  const record = useStoredAccount(readAccount);
+  const presses = usePressRequests();
+  // A failure is logged by getPoza; the stored picture stays.
+  const serverPicture = useScreenRequest(
+    record && hasServerPicture(record)
+      ? (signal) => getPoza(JSON.stringify(record.id), { signal }).then(pictureFromPozaReply)
+      : undefined,
+    [record],
+  );
   const picture = serverPicture ?? (record && storedPicture(record));
   const { msg, type, post } = useMessagePosting();
 
-  useEffect(() => {
-    if (record === undefined || !hasServerPicture(record)) return;
-    const controller = new AbortController();
-    getPoza(JSON.stringify(record.id), { signal: controller.signal }).then(
-      (reply) => setServerPicture(pictureFromPozaReply(reply)),
-      () => {}, // logged by getPoza; the stored picture stays
-    );
-    return () => controller.abort();
-  }, [record]);
-
   const deleteAcc = useCallback(() => {
-    // Before the record is read there is no id, and the request goes without one.
-    senddata('delete', record?.id, false, false, false, false, { signal: leaveSignal() }).then(
+    // Before the record is read there is no id, and the request goes without one. A failed
+    // deletion leaves the member signed in, without a message.
+    presses.run(
+      (signal) => senddata('delete', record?.id, false, false, false, false, { signal }),
       (reply) => {
         if (!isAccountDeleted(reply)) return;
         debugLog('daa');
         signOut();
       },
-      () => {}, // a failed deletion leaves the member signed in, without a message
     );
-  }, [record, leaveSignal, signOut]);
+  }, [record, presses, signOut]);
 
   return (
     <ScreenFrame scroll>

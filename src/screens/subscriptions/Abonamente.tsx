@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { memberIdOf } from '../../auth/account';
+import { useStoredAccount } from '../../auth/useStoredAccount';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
 import { Logo } from '../../ui/Logo';
@@ -17,7 +19,6 @@ import {
 import { useAccessRequests } from './useAccessRequests';
 import { useRuledState } from '../../state/useRuledState';
 import { usePoll } from '../../state/usePoll';
-import { useStoredMemberId } from '../../state/useStoredMemberId';
 
 /**
  * Where members enter and leave the gym. The screen learns everything from the server's reply
@@ -25,7 +26,7 @@ import { useStoredMemberId } from '../../state/useStoredMemberId';
  * opens on NoSubscription and the placeholder, whatever the member held last time.
  */
 export default function Abonamente() {
-  const memberId = useStoredMemberId();
+  const memberId = useStoredAccount(memberIdOf);
   const [panel, movePanel] = useRuledState(initialPanel);
   const [prices, movePrices] = useRuledState(initialPriceList);
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
+import { usePressRequests } from '../../state/usePressRequests';
+import type { AccessPanelState } from '../../subscriptions/rules';
 import { panelAfterAnswer, sendAccessRequest } from './accessRequests';
 import type { AccessAction } from './accessRequests';
-import type { AccessPanelState } from '../../subscriptions/rules';
 
 /**
  * The entry and exit presses of the access panel. Each press sends its own request, even while
@@ -12,26 +13,17 @@ import type { AccessPanelState } from '../../subscriptions/rules';
 export function useAccessRequests(
   movePanel: (rule: (state: AccessPanelState) => AccessPanelState) => void,
 ): (action: AccessAction) => void {
-  const inFlight = useRef(new Set<AbortController>());
-
-  useEffect(() => {
-    const controllers = inFlight.current;
-    return () => {
-      controllers.forEach((controller) => controller.abort());
-      controllers.clear();
-    };
-  }, []);
-
+  const presses = usePressRequests();
   return useCallback(
     (action: AccessAction) => {
-      const controller = new AbortController();
-      inFlight.current.add(controller);
-      void sendAccessRequest(action, controller.signal).then((answer) => {
-        inFlight.current.delete(controller);
-        if (answer === undefined || controller.signal.aborted) return;
-        movePanel((state) => panelAfterAnswer(action, state, answer.body));
-      });
+      presses.run(
+        (signal) => sendAccessRequest(action, signal),
+        (answer) => {
+          if (answer !== undefined)
+            movePanel((state) => panelAfterAnswer(action, state, answer.body));
+        },
+      );
     },
-    [movePanel],
+    [presses, movePanel],
   );
 }

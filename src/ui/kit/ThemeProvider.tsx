@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { startScreenRequest } from '../../state/screenRequest';
 import { themeFonts } from './themeFonts';
 import * as tokens from './tokens';
 
@@ -28,20 +29,20 @@ export function ThemeProvider({ images, children }: ThemeProviderProps) {
   // The set is loaded once, at start; a new array on a later render loads nothing more.
   const [startImages] = useState(images);
 
-  useEffect(() => {
-    let live = true;
-    Promise.all([Font.loadAsync(themeFonts), Asset.loadAsync(startImages)])
-      .catch((error: unknown) => {
-        // Better the system typeface than a blank app: report it and carry on.
-        console.log(`Theme fonts or images failed to load: ${String(error)}`);
-      })
-      .finally(() => {
-        if (live) setReady(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [startImages]);
+  useEffect(
+    () =>
+      startScreenRequest(
+        () =>
+          Promise.all([Font.loadAsync(themeFonts), Asset.loadAsync(startImages)]).catch(
+            (error: unknown) => {
+              // Better the system typeface than a blank app: report it and carry on.
+              console.log(`Theme fonts or images failed to load: ${String(error)}`);
+            },
+          ),
+        () => setReady(true),
+      ),
+    [startImages],
+  );
 
   // Android draws the app edge to edge: the status bar's shade is a strip of our own under it.
   // Read without the hook so the theme also works where no safe-area provider encloses it.
