@@ -1,8 +1,59 @@
-// Expo's flat config, Prettier for formatting, and one house rule: screens draw text,
-// buttons and fields only through the kit, so the look stays in one place.
+// Expo's flat config, Prettier for formatting, and the house rules: screens draw text, buttons
+// and fields only through the kit, so the look stays in one place; and the layers import only
+// downwards (see "Layers" in the README), so a boundary is enforced rather than remembered.
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const kitOnly = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Button'],
+  message: 'Draw text, fields and buttons with the kit in src/ui/kit.',
+};
+
+const noReact = [
+  { name: 'react', message: 'A rules module stays plain: React belongs in the hooks and screens.' },
+  {
+    name: 'react-native',
+    message: 'A rules module stays plain: the platform belongs in the hooks and screens.',
+  },
+];
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+/** Which layer may import which: the lower layers know nothing of screens, screens stand alone. */
+const layers = [
+  {
+    target: [
+      './src/api',
+      './src/auth',
+      './src/state',
+      './src/subscriptions',
+      './src/texts',
+      './src/ui',
+      './src/config.ts',
+    ],
+    from: ['./src/screens', './src/navigation'],
+    message: 'A lower layer must not import a screen or the navigation.',
+  },
+  ...readdirSync('src/screens').map((screen) => ({
+    target: `./src/screens/${screen}`,
+    from: './src/screens',
+    except: [`./${screen}`],
+    message: 'A screen must not import another screen; share through a lower layer.',
+  })),
+];
+const fromBench = {
+  target: './src',
+  from: './bench',
+  message: 'What tests and benchmarks share lives in src/test.',
+};
+const outsideTheApp = {
+  target: './src',
+  from: ['./src/test', './e2e', './scripts', './server'],
+  message: 'The app must not import test support, browser tests, scripts or the server.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,19 +63,38 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/navigation/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitOnly] }] },
+  },
+  {
+    // The rules and the plain cores: decisions tested without rendering anything.
+    files: [
+      'src/subscriptions/**/*.{ts,tsx}',
+      'src/api/**/*.ts',
+      'src/texts/**/*.ts',
+      'src/auth/*.ts',
+      'src/state/*.ts',
+      'src/screens/**/*.ts',
+    ],
+    // Hooks are React by nature; showAlert is the platform's alert and decides nothing.
+    ignores: ['**/use*.ts', 'src/screens/account/showAlert.ts', ...tests],
+    rules: { 'no-restricted-imports': ['error', { paths: noReact }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Tests share their support through src/test, never through the benchmarks.
+    files: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, fromBench] }] },
+  },
+  {
+    // The app imports no test support, benchmark, browser test, script or server module,
+    // so none of them can reach the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button'],
-              message: 'Draw text, fields and buttons with the kit in src/ui/kit.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...layers, fromBench, outsideTheApp] }],
     },
   },
 ]);
