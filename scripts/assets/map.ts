@@ -1,6 +1,7 @@
 /**
- * The map of the gym's neighbourhood: a street grid turned a little off north, a park with a
- * pond, a river with the main road bridging it, street names, and the pin on the gym.
+ * The map of the gym's neighbourhood in Cluj-Napoca's Zorilor quarter: a street grid turned a
+ * little off north, Calea Turzii and Str. Observatorului as the main roads, the Botanical
+ * Garden's corner with its pond, and the pin on the gym at Str. Zorilor 12.
  */
 import { seededRandom } from '../../scene/random';
 import { strokeText, strokeTextWidth } from './strokeFont';
@@ -14,9 +15,13 @@ const verticals = [40, 160, 280, 400, 520, 640, 760, 880, 1000];
 const horizontals = [30, 130, 230, 330, 430, 530, 630];
 const mainVertical = 520;
 const mainHorizontal = 230;
+/** Str. Zorilor, the gym's street. */
+export const gymStreet = 330;
 const park = { x0: 160, y0: 30, x1: 400, y1: 230 };
+/** The gym's door on Str. Zorilor, in the grid's own (unturned) coordinates. */
+export const gymDoor = { x: 680, y: gymStreet - 8 };
 
-const colours = {
+export const colours = {
   ground: '#efebe3',
   building: '#e2ddd3',
   buildingEdge: '#d3cdc1',
@@ -96,15 +101,6 @@ function trees(x0: number, y0: number, x1: number, y1: number): string {
   return `<g fill="#b3d79a" opacity="0.9">${dots.join('')}</g>`;
 }
 
-const riverPath = 'M-40 470 C150 420 330 580 520 505 S790 370 960 400';
-
-function river(): string {
-  return `
-    <path d="${riverPath}" stroke="${colours.waterEdge}" stroke-width="54" fill="none"/>
-    <path d="${riverPath}" stroke="${colours.water}" stroke-width="48" fill="none"/>
-    <path d="${riverPath}" stroke="#bfe0f7" stroke-width="3" fill="none" stroke-dasharray="30 40" opacity="0.8"/>`;
-}
-
 /** A street name, in the street, with a light halo so it reads over the casing. */
 function label(text: string, x: number, y: number, options: StrokeTextOptions, angle = 0, colour: string = colours.label) {
   const width = strokeTextWidth(text, options);
@@ -119,32 +115,45 @@ const big: StrokeTextOptions = { size: 10, weight: 1.8, tracking: 1.6 };
 
 function streetNames(): string {
   return [
-    label('BD. UNIRII', 300, mainHorizontal, big, 0, '#7a5a00'),
-    label('BD. UNIRII', 820, mainHorizontal, big, 0, '#7a5a00'),
-    label('CALEA VICTORIEI', mainVertical, 330, big, 90, '#7a5a00'),
-    label('STR. TEILOR', 700, 330, small),
-    label('STR. MORII', 160, 330, small),
-    label('STR. FLORILOR', 760, 100, small, 90),
-    label('STR. BRADULUI', 640, 610, small, 90),
-    label('STR. ARTEI', 90, 130, small),
-    label('STR. ZORILOR', 940, 130, small),
+    label('STR. OBSERVATORULUI', 250, mainHorizontal, big, 0, '#7a5a00'),
+    label('STR. OBSERVATORULUI', 800, mainHorizontal, big, 0, '#7a5a00'),
+    label('CALEA TURZII', mainVertical, 120, big, 90, '#7a5a00'),
+    label('CALEA TURZII', mainVertical, 480, big, 90, '#7a5a00'),
+    label('STR. ZORILOR', 600, gymStreet, small),
+    label('STR. ZORILOR', 220, gymStreet, small),
+    label('STR. REPUBLICII', 400, 400, small, 90),
+    label('STR. PASTEUR', 760, 480, small, 90),
   ].join('');
 }
 
-/** The gym's pin and its name tag. */
+/** Where a point of the turned grid lands on the map. */
+export function onMap(x: number, y: number): [number, number] {
+  const angle = (tilt * Math.PI) / 180;
+  const [dx, dy] = [x - 450, y - 300];
+  return [
+    450 + dx * Math.cos(angle) - dy * Math.sin(angle),
+    300 + dx * Math.sin(angle) + dy * Math.cos(angle),
+  ];
+}
+
+/** The gym's pin and its tag: the name over the street and number. */
 function pin(x: number, y: number): string {
   const name = 'ZARN GYM';
-  const options: StrokeTextOptions = { size: 13, weight: 2.6, tracking: 2 };
-  const width = strokeTextWidth(name, options) + 24;
+  const address = 'STR. ZORILOR 12';
+  const nameOptions: StrokeTextOptions = { size: 13, weight: 2.6, tracking: 2 };
+  const addressOptions: StrokeTextOptions = { size: 8, weight: 1.5, tracking: 1.2 };
+  const width =
+    Math.max(strokeTextWidth(name, nameOptions), strokeTextWidth(address, addressOptions)) + 24;
   return `
-    <ellipse cx="${x}" cy="${y + 2}" rx="10" ry="4" fill="#000" opacity="0.25"/>
+    <ellipse cx="${fmt(x)}" cy="${fmt(y + 2)}" rx="10" ry="4" fill="#000" opacity="0.25"/>
     <g filter="url(#pinShadow)">
-      <path d="M${x} ${y} C${x - 6} ${y - 14} ${x - 20} ${y - 24} ${x - 20} ${y - 38} A20 20 0 1 1 ${x + 20} ${y - 38} C${x + 20} ${y - 24} ${x + 6} ${y - 14} ${x} ${y} Z" fill="${brand.accent}" stroke="#8a6200" stroke-width="2"/>
-      <circle cx="${x}" cy="${y - 38}" r="8" fill="#1a1a1a"/>
-      <rect x="${fmt(x + 26)}" y="${y - 62}" width="${fmt(width)}" height="30" rx="6" fill="#14161c"/>
-      <rect x="${fmt(x + 26)}" y="${y - 62}" width="5" height="30" rx="2" fill="${brand.accent}"/>
+      <path d="M${fmt(x)} ${fmt(y)} c-6 -14 -20 -24 -20 -38 a20 20 0 1 1 40 0 c0 14 -14 24 -20 38 Z" fill="${brand.accent}" stroke="#8a6200" stroke-width="2"/>
+      <circle cx="${fmt(x)}" cy="${fmt(y - 38)}" r="8" fill="#1a1a1a"/>
+      <rect x="${fmt(x + 26)}" y="${fmt(y - 74)}" width="${fmt(width)}" height="44" rx="6" fill="#14161c"/>
+      <rect x="${fmt(x + 26)}" y="${fmt(y - 74)}" width="5" height="44" rx="2" fill="${brand.accent}"/>
     </g>
-    ${strokeText(name, x + 40, y - 53.5, options, `stroke="#fff" stroke-linejoin="miter"`)}`;
+    ${strokeText(name, x + 40, y - 65.5, nameOptions, `stroke="#fff" stroke-linejoin="miter"`)}
+    ${strokeText(address, x + 40, y - 45, addressOptions, `stroke="${brand.accent}" stroke-linejoin="round" stroke-linecap="round"`)}`;
 }
 
 function compass(): string {
@@ -169,11 +178,9 @@ export function mapSvg(): string {
   const body = `
     <rect width="${width}" height="${height}" fill="${colours.ground}"/>
     ${grid}
-    ${river()}
     ${mainRoads}
-    ${label('OLT', 330, 522, { size: 12, weight: 1.8, tracking: 8 }, 10, '#4f86b8')}
-    ${label('PARCUL CENTRAL', 260, 104, big, tilt, '#4e7a36')}
-    ${pin(598, 198)}
+    ${label('GRADINA BOTANICA', 280, 104, big, tilt, '#4e7a36')}
+    ${pin(...onMap(gymDoor.x, gymDoor.y))}
     ${compass()}`;
   const defs = `<filter id="pinShadow" x="-30%" y="-30%" width="160%" height="160%"><feDropShadow dx="0" dy="2" stdDeviation="2.5" flood-color="#000" flood-opacity="0.35"/></filter>`;
   return svgDocument(width, height, body, defs);
