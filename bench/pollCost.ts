@@ -39,7 +39,8 @@ const IDLE_COMMIT_REASON: Record<string, string> = {
 
 function runJest(root: string, reportFile: string): Promise<void> {
   const jest = join(root, 'node_modules', '.bin', 'jest');
-  const child = spawn(jest, ['--ci', '--runInBand', ...TESTS], {
+  // The unit suite runs as iOS and as Android; the figures are the Android phone's.
+  const child = spawn(jest, ['--ci', '--runInBand', '--selectProjects', 'android', ...TESTS], {
     cwd: root,
     env: { ...process.env, ZARN_POLL_COST_REPORT: reportFile },
     stdio: ['ignore', 'pipe', 'pipe'],
