@@ -1,10 +1,11 @@
 /**
- * The gym's SQLite database. WAL lets the console's once-a-second reads run beside the writes
- * of entry requests, and synchronous=FULL syncs every commit to the disk, so an entry the
- * reception confirmed survives a power cut; foreign keys make deleting a member take its
- * subscriptions, requests and presence with it. The folder and the files hold members' data
- * and password hashes: only the server's own user may read them. The schema carries the rules a bug must never be able to break: one
- * pending request per member (a partial unique index), one presence row per member.
+ * The gym's SQLite database. WAL lets the console's reads run beside the writes of entry
+ * requests, and synchronous=FULL syncs every commit to the disk, so an entry the reception
+ * confirmed survives a power cut; foreign keys make deleting a member take its subscriptions,
+ * requests and presence with it. The folder and the files hold members' data and password
+ * hashes: only the server's own user may read them. The schema carries the rules a bug must
+ * never be able to break: one pending request per member (a partial unique index), one presence
+ * row per member.
  */
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
@@ -88,7 +89,40 @@ CREATE TABLE server_facts (
 );
 `;
 
-const SCHEMA_VERSION = 1;
+/**
+ * The console's day: every decision the reception took, and every stay in the gym (written
+ * when an entry or exit is confirmed), from which the hourly chart is drawn. Both go with
+ * their member. The staff name is who is at the desk now, for the journal.
+ */
+const RECEPTION_DAY = `
+CREATE TABLE decisions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('entry', 'exit')),
+  outcome TEXT NOT NULL CHECK (outcome IN ('confirmed', 'rejected', 'unblocked')),
+  decided_by TEXT,
+  decided_at INTEGER NOT NULL
+);
+CREATE INDEX decisions_by_time ON decisions(decided_at);
+
+CREATE TABLE visits (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  entered_at INTEGER NOT NULL,
+  left_at INTEGER
+);
+CREATE INDEX visits_by_time ON visits(entered_at);
+INSERT INTO visits (member_id, entered_at) SELECT member_id, since FROM presence;
+
+CREATE TABLE staff_names (
+  id_hash TEXT PRIMARY KEY REFERENCES staff_sessions(id_hash) ON DELETE CASCADE,
+  name TEXT NOT NULL
+);
+`;
+
+/** Each step takes the database from one version to the next; a new one goes at the end. */
+export const MIGRATIONS = [SCHEMA, RECEPTION_DAY];
+const SCHEMA_VERSION = MIGRATIONS.length;
 
 const DATABASE_FILE = 'zarn-gym.sqlite';
 const PRIVATE_DIR = 0o700;
@@ -117,9 +151,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
+  if (version < SCHEMA_VERSION) {
     db.transaction(() => {
-      db.exec(SCHEMA);
+      for (const step of MIGRATIONS.slice(version)) db.exec(step);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

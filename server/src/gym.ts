@@ -5,11 +5,14 @@
  */
 import { readFact, writeFact, type Db } from './db';
 import { Access } from './gym/access';
+import { Changes } from './gym/changes';
+import { Journal } from './gym/journal';
 import { Members, type CreateOutcome, type Member, type NewMember } from './gym/members';
 import { Outbox } from './gym/outbox';
 import { PasswordResets } from './gym/passwordResets';
 import { DEFAULT_PRICES, Prices } from './gym/prices';
 import { Subscriptions } from './gym/subscriptions';
+import { Visits } from './gym/visits';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 
 /** The present moment in Unix seconds; tests pass their own. */
@@ -27,17 +30,23 @@ export class Gym {
   readonly prices: Prices;
   readonly access: Access;
   readonly outbox: Outbox;
+  readonly journal: Journal;
+  readonly visits: Visits;
+  /** Told of every change the reception's live view shows. */
+  readonly changes = new Changes();
   private readonly resets: PasswordResets;
 
   constructor(
     readonly db: Db,
     readonly now: Clock = systemClock,
   ) {
-    this.members = new Members(db);
-    this.subscriptions = new Subscriptions(db);
+    this.members = new Members(db, this.changes);
+    this.subscriptions = new Subscriptions(db, this.changes);
     this.prices = new Prices(db);
-    this.access = new Access(db, this.subscriptions);
-    this.outbox = new Outbox(db);
+    this.journal = new Journal(db);
+    this.visits = new Visits(db);
+    this.access = new Access(db, this.subscriptions, this.journal, this.visits, this.changes);
+    this.outbox = new Outbox(db, this.changes);
     this.resets = new PasswordResets(db);
   }
 
@@ -107,6 +116,7 @@ export class Gym {
       `);
       this.prices.replaceAll(DEFAULT_PRICES);
     })();
+    this.changes.notify();
   }
 }
 

@@ -4,13 +4,19 @@
  *   outside --ReqAccess--> waiting for entry --confirm--> inside --ReqLeave--> waiting for exit
  *      ^                        |                                                   |
  *      +------ reject: entry blocked for 10 minutes        confirm: outside <-------+
+ *              (until the reception unblocks)
  *
  * Every step is one immediate transaction that reads the member's state and writes the change,
  * so two requests arriving together are decided one after the other and never both accepted.
- * The partial unique index on pending requests backs this up in the database itself.
+ * The partial unique index on pending requests backs this up in the database itself. Each
+ * decision goes into the journal, and each confirmed entry and exit into the visits, in the
+ * same transaction; every change is signalled to the reception.
  */
 import type { Db } from '../db';
+import type { Changes } from './changes';
+import type { Journal } from './journal';
 import type { Subscriptions } from './subscriptions';
+import type { Visits } from './visits';
 
 export const BLOCK_SECONDS = 10 * 60;
 
@@ -48,6 +54,11 @@ export type PendingRequest = {
 
 export type PersonInside = { memberId: number; username: string; name: string; since: number };
 
+export type BlockedMember = { memberId: number; username: string; name: string; until: number };
+
+/** Who decided, for the journal: the receptionist's name, when one was given. */
+export type DecidedBy = string | null;
+
 const NAME_SQL = `TRIM(m.lastname || ' ' || m.firstname)`;
 
 export class Access {
@@ -64,10 +75,15 @@ export class Access {
   private readonly pendingAll;
   private readonly insideAll;
   private readonly insideCount;
+  private readonly blockedAll;
+  private readonly unblockOne;
 
   constructor(
     private readonly db: Db,
     private readonly subscriptions: Subscriptions,
+    private readonly journal: Journal,
+    private readonly visits: Visits,
+    private readonly changes: Changes,
   ) {
     this.memberExists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
     this.pendingOf = db.prepare<[number], { kind: RequestKind }>(
@@ -107,6 +123,14 @@ export class Access {
        FROM presence p JOIN members m ON m.id = p.member_id ORDER BY p.since, m.username`,
     );
     this.insideCount = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM presence');
+    this.blockedAll = db.prepare<[number], BlockedMember>(
+      `SELECT b.member_id AS memberId, m.username, ${NAME_SQL} AS name, b.until
+       FROM entry_blocks b JOIN members m ON m.id = b.member_id
+       WHERE b.until > ? ORDER BY b.until, m.username`,
+    );
+    this.unblockOne = db.prepare<[number, number]>(
+      'DELETE FROM entry_blocks WHERE member_id = ? AND until > ?',
+    );
   }
 
   status(memberId: number, now: number): AccessStatus {
@@ -131,6 +155,7 @@ export class Access {
           return { ok: false, reason: 'no-subscription' };
         }
         this.addRequest.run(memberId, 'entry', now);
+        this.changes.notify();
         return { ok: true, repeated: false };
       })
       .immediate();
@@ -145,6 +170,7 @@ export class Access {
         if (pending?.kind === 'entry') return { ok: false, reason: 'entry-pending' };
         if (!this.insideOf.get(memberId)) return { ok: false, reason: 'not-inside' };
         this.addRequest.run(memberId, 'exit', now);
+        this.changes.notify();
         return { ok: true, repeated: false };
       })
       .immediate();
@@ -154,21 +180,47 @@ export class Access {
    * The reception's answer to a waiting request. A request that is no longer waiting (two
    * receptionists pressing at once, a page left open) is refused rather than decided twice.
    */
-  decide(requestId: number, decision: Decision, now: number): DecideOutcome {
+  decide(requestId: number, decision: Decision, now: number, by: DecidedBy = null): DecideOutcome {
     return this.db
       .transaction((): DecideOutcome => {
         const request = this.requestById.get(requestId);
         if (!request) return { ok: false, reason: 'not-pending' };
         const { member_id: memberId, kind } = request;
-        this.closeRequest.run(decision === 'confirm' ? 'confirmed' : 'rejected', now, requestId);
-        if (decision === 'confirm' && kind === 'entry') this.enter.run(memberId, now);
-        if (decision === 'confirm' && kind === 'exit') this.leave.run(memberId);
+        const outcome = decision === 'confirm' ? 'confirmed' : 'rejected';
+        this.closeRequest.run(outcome, now, requestId);
+        if (decision === 'confirm' && kind === 'entry') {
+          this.enter.run(memberId, now);
+          this.visits.entered(memberId, now);
+        }
+        if (decision === 'confirm' && kind === 'exit') {
+          this.leave.run(memberId);
+          this.visits.left(memberId, now);
+        }
         // A rejected exit leaves the member inside, free to ask again.
         if (decision === 'reject' && kind === 'entry')
           this.block.run(memberId, now + BLOCK_SECONDS);
+        this.journal.record({ memberId, kind, outcome, by, at: now });
+        this.changes.notify();
         return { ok: true, kind, memberId, decision };
       })
       .immediate();
+  }
+
+  /** Lifts a member's entry block before it runs out; false when none was in force. */
+  unblock(memberId: number, now: number, by: DecidedBy = null): boolean {
+    return this.db
+      .transaction((): boolean => {
+        if (this.unblockOne.run(memberId, now).changes === 0) return false;
+        this.journal.record({ memberId, kind: 'entry', outcome: 'unblocked', by, at: now });
+        this.changes.notify();
+        return true;
+      })
+      .immediate();
+  }
+
+  /** Members whose entry is blocked now, the soonest free first. */
+  blocked(now: number): BlockedMember[] {
+    return this.blockedAll.all(now);
   }
 
   pending(): PendingRequest[] {

@@ -9,6 +9,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
+import type { Changes } from './changes';
 
 export type Member = {
   id: number;
@@ -63,7 +64,10 @@ export class Members {
   private readonly matching;
   private readonly updatePassword;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly changes: Changes,
+  ) {
     this.byId = db.prepare<[number], Member>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
     this.byUsername = db.prepare<[string], Member>(
       `SELECT ${COLUMNS} FROM members WHERE username = ?`,
@@ -130,7 +134,9 @@ export class Members {
 
   /** Takes the member's subscriptions, requests, presence and reset links along. */
   delete(id: number): boolean {
-    return this.remove.run(id).changes === 1;
+    const deleted = this.remove.run(id).changes === 1;
+    if (deleted) this.changes.notify();
+    return deleted;
   }
 
   setPasswordHash(id: number, passwordHash: string): void {

@@ -3,6 +3,7 @@
  * reception console shows.
  */
 import type { Db } from '../db';
+import type { Changes } from './changes';
 
 export type Mail = {
   id: number;
@@ -16,7 +17,10 @@ export class Outbox {
   private readonly insert;
   private readonly latest;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly changes: Changes,
+  ) {
     this.insert = db.prepare<[string, string, string, number]>(
       'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
     );
@@ -28,6 +32,7 @@ export class Outbox {
 
   send(mail: Omit<Mail, 'id' | 'createdAt'>, now: number): void {
     this.insert.run(mail.recipient, mail.subject, mail.body, now);
+    this.changes.notify();
   }
 
   /** Newest first. */

@@ -1,5 +1,6 @@
 /** Subscriptions of members: a kind (its title) running from one moment to another. */
 import type { Db } from '../db';
+import type { Changes } from './changes';
 
 export type Subscription = {
   id: number;
@@ -24,7 +25,10 @@ export class Subscriptions {
   private readonly ofMember;
   private readonly running;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly changes: Changes,
+  ) {
     this.insert = db.prepare<[number, string, number, number], Subscription>(
       `INSERT INTO subscriptions (member_id, title, starts_at, ends_at) VALUES (?, ?, ?, ?)
        RETURNING ${COLUMNS}`,
@@ -47,6 +51,7 @@ export class Subscriptions {
     }
     const row = this.insert.get(memberId, title, now, now + days * DAY_SECONDS);
     if (!row) throw new Error('INSERT … RETURNING gave no row');
+    this.changes.notify();
     return row;
   }
 
