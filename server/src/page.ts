@@ -44,7 +44,7 @@ export function sendPage(reply: FastifyReply, nonce: string, markup: string, sta
     .header(
       'Content-Security-Policy',
       `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; ` +
-        "connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+        "img-src 'self'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
     )
     .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')

@@ -1,7 +1,7 @@
 /** The reception console over HTTP: sign-in, its cookie, CSRF, the forms, the live endpoint. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openReception, signIn, type Reception } from './reception';
+import { LIVE_SECTION_NAMES, openReception, signIn, type Reception } from './reception';
 import { AUTH, SALA, startServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -95,7 +95,7 @@ describe('a waiting request', () => {
     const live = (await response.json()) as {
       sections: Record<string, { hash: string; html: string }>;
     };
-    assert.deepEqual(Object.keys(live.sections), ['pending', 'inside', 'outbox']);
+    assert.deepEqual(Object.keys(live.sections), LIVE_SECTION_NAMES);
     assert.match(live.sections.pending?.html ?? '', /data-username="ana"[\s\S]*Ieșire/);
     const page = await reception.page();
     assert.ok(page.includes(`data-live="pending" data-hash="${live.sections.pending?.hash}"`));

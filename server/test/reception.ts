@@ -58,3 +58,14 @@ export async function decide(
     throw new Error(`the console did not ${decision}: ${response.status} ${location}`);
   }
 }
+
+/** A member whose subscription runs for the next 30 days. */
+export const subscriber = (username: string, name: string) => ({
+  username,
+  name,
+  password: `parola-${username}`,
+  subscriptionDays: 30,
+});
+
+/** The console's live sections, in page order. */
+export const LIVE_SECTION_NAMES = ['pending', 'blocked', 'inside', 'day', 'journal', 'outbox'];

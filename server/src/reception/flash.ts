@@ -5,6 +5,7 @@
 import { MAX_PRICE_NAME_LENGTH } from '../gym/prices';
 import { MAX_GRANT_DAYS } from '../gym/subscriptions';
 import type { Flash } from './pages';
+import { MAX_STAFF_NAME_LENGTH } from './staffNames';
 
 export const FLASHES = {
   confirmed: { text: 'Cererea a fost confirmată.', error: false },
@@ -14,6 +15,16 @@ export const FLASHES = {
     error: false,
   },
   'not-pending': { text: 'Cererea nu mai așteaptă: a fost deja rezolvată.', error: true },
+  unblocked: { text: 'Membrul a fost deblocat și poate cere din nou să intre.', error: false },
+  'not-blocked': { text: 'Membrul nu mai era blocat.', error: true },
+  'name-saved': {
+    text: 'Numele a fost salvat; deciziile apar în jurnal pe numele acesta.',
+    error: false,
+  },
+  'bad-name': {
+    text: `Scrieți un nume de cel mult ${MAX_STAFF_NAME_LENGTH} de caractere.`,
+    error: true,
+  },
   granted: { text: 'Abonamentul a fost acordat.', error: false },
   'unknown-member': { text: 'Membrul nu mai există.', error: true },
   'unknown-kind': { text: 'Tipul de abonament nu mai este în lista de prețuri.', error: true },

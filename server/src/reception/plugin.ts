@@ -1,6 +1,8 @@
 /**
  * The reception console at /reception: staff sign in with the reception password, then see the
  * waiting entry and exit requests, who is inside, the members, the price list and the outbox.
+ * Open consoles follow changes over an event stream (`/reception/events`); `/reception/live`
+ * answers the script's one-second fallback when the stream is down.
  *
  * Sessions are random ids in an HttpOnly, SameSite=Strict cookie scoped to /reception; every
  * form carries the session's CSRF token, and a form without the right one changes nothing.
@@ -16,10 +18,13 @@ import { newNonce, sendPage } from '../page';
 import { memberIdFromText } from '../protocol/body';
 import { originOf } from '../protocol/replies';
 import { flashFor, type FlashKey } from './flash';
+import { LiveStreams, MAX_STREAMS } from './liveStream';
+import { dayAtAGlance, glanceSpan, hourBounds } from './occupancy';
 import {
   consolePage,
   LIVE_SECTIONS,
   messagePage,
+  rejectPage,
   signInPage,
   type ConsoleView,
   type LiveSectionName,
@@ -28,6 +33,7 @@ import {
 } from './pages';
 import type { ReceptionPassword } from './password';
 import { SESSION_SECONDS, StaffSessions, tokensMatch, type Session } from './sessions';
+import { StaffNames } from './staffNames';
 
 const COOKIE = 'zarn_reception';
 const BASE = '/reception';
@@ -53,17 +59,31 @@ export type ReceptionOptions = { gym: Gym; password: ReceptionPassword };
 export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptions) {
   const { gym, password } = opts;
   const sessions = new StaffSessions(gym.db);
+  const staffNames = new StaffNames(gym.db);
+  const streams = new LiveStreams(gym.changes);
+  app.addHook('preClose', async () => streams.closeAll());
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 16 * 1024 });
 
   const sessionOf = (request: FastifyRequest) => sessions.find(request.cookies[COOKIE], gym.now());
 
-  const liveView = (csrf: string): LiveView => ({
-    csrf,
-    pending: gym.access.pending(),
-    inside: gym.access.inside(),
-    outbox: gym.outbox.list(20),
-  });
+  const liveView = (csrf: string): LiveView => {
+    const now = gym.now();
+    const span = glanceSpan(now);
+    return {
+      csrf,
+      now,
+      pending: gym.access.pending().map((request) => ({
+        ...request,
+        running: gym.subscriptions.listFor(request.memberId, now).find((s) => isRunning(s, now)),
+      })),
+      inside: gym.access.inside(),
+      outbox: gym.outbox.list(20),
+      blocked: gym.access.blocked(now),
+      journal: gym.journal.list(hourBounds(now)[0] ?? now, now + 1),
+      day: dayAtAGlance(gym.visits.during(span.from, span.to), now),
+    };
+  };
 
   const liveSections = (view: LiveView) =>
     Object.fromEntries(
@@ -89,6 +109,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       query,
       results,
       flash: flashFor(field(request.query, 'msg')),
+      staffName: staffNames.of(session),
     };
   }
 
@@ -131,6 +152,30 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     return { sections: liveSections(liveView(session.csrfToken)) };
   });
 
+  app.get(`${BASE}/events`, async (request, reply) => {
+    const id = request.cookies[COOKIE];
+    const session = sessionOf(request);
+    if (!session) {
+      reply.header('Cache-Control', 'no-store');
+      return reply.code(401).send({ code: 'signed_out', message: 'Sesiunea a expirat.' });
+    }
+    if (streams.size >= MAX_STREAMS) {
+      return reply.code(503).send({ code: 'busy', message: 'Prea multe console deschise.' });
+    }
+    const lastEventId = request.headers['last-event-id'];
+    reply.hijack();
+    // Each push looks the session up again, so signing out or its expiry ends the stream.
+    streams.open(
+      reply.raw,
+      () => {
+        const current = sessions.find(id, gym.now());
+        return current && liveSections(liveView(current.csrfToken));
+      },
+      typeof lastEventId === 'string' ? lastEventId : undefined,
+    );
+    return reply;
+  });
+
   app.post(`${BASE}/login`, async (request, reply) => {
     const nonce = newNonce();
     // SameSite cookies do not cover the sign-in itself: refuse a sign-in posted from elsewhere.
@@ -169,13 +214,44 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       if (id === undefined || (decision !== 'confirm' && decision !== 'reject')) {
         return reply.callNotFound();
       }
-      if (!formSession(request, reply)) return reply;
-      const outcome = gym.access.decide(id, decision, gym.now());
+      const session = formSession(request, reply);
+      if (!session) return reply;
+      const outcome = gym.access.decide(id, decision, gym.now(), staffNames.of(session));
       if (!outcome.ok) return back(reply, 'not-pending');
       if (decision === 'confirm') return back(reply, 'confirmed');
       return back(reply, outcome.kind === 'entry' ? 'entry-rejected' : 'rejected');
     },
   );
+
+  // Without the script, "Respinge" is a plain link to this question; the script asks in place.
+  app.get<{ Params: { id: string } }>(`${BASE}/requests/:id/reject`, async (request, reply) => {
+    const id = wholeNumber(request.params.id);
+    if (id === undefined) return reply.callNotFound();
+    const session = sessionOf(request);
+    if (!session) return reply.redirect(BASE, 303);
+    const waiting = gym.access.pending().find((pending) => pending.id === id);
+    if (!waiting) return back(reply, 'not-pending');
+    const nonce = newNonce();
+    return sendPage(reply, nonce, rejectPage(nonce, session.csrfToken, waiting));
+  });
+
+  app.post<{ Params: { id: string } }>(`${BASE}/members/:id/unblock`, async (request, reply) => {
+    const id = wholeNumber(request.params.id);
+    if (id === undefined) return reply.callNotFound();
+    const session = formSession(request, reply);
+    if (!session) return reply;
+    const unblocked = gym.access.unblock(id, gym.now(), staffNames.of(session));
+    return back(reply, unblocked ? 'unblocked' : 'not-blocked');
+  });
+
+  app.post(`${BASE}/staff-name`, async (request, reply) => {
+    const session = formSession(request, reply);
+    if (!session) return reply;
+    const name = StaffNames.tidy(field(request.body, 'name'));
+    if (name === undefined) return back(reply, 'bad-name');
+    staffNames.set(session, name);
+    return back(reply, 'name-saved');
+  });
 
   app.post<{ Params: { id: string } }>(
     `${BASE}/members/:id/subscription`,

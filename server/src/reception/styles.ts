@@ -1,46 +1,144 @@
-/** The console's look: the gym's dark background and yellow accent, readable at a desk. */
+/**
+ * The console's look: the gym's dark background and yellow accent, readable at a desk. One
+ * column on a phone, two on a laptop, three on a wide screen, centred; no button ever wraps
+ * its label, and nothing is wider than the window.
+ */
 export const CONSOLE_CSS = `
 :root { color-scheme: dark; --accent: #fab90b; --bg: #121212; --card: #1e1e1e; --line: #333;
-  --text: #f2f2f2; --muted: #a8a8a8; --danger: #ef5350; --ok: #66bb6a; }
+  --text: #f2f2f2; --muted: #a8a8a8; --danger: #ef5350; --ok: #66bb6a; --warn: #ffb74d; }
 * { box-sizing: border-box; }
-body { margin: 0; background: var(--bg); color: var(--text);
+html { -webkit-text-size-adjust: 100%; }
+body { margin: 0; background: var(--bg); color: var(--text); overflow-wrap: break-word;
   font: 15px/1.45 Ubuntu, "DejaVu Sans", system-ui, sans-serif; }
-header { display: flex; align-items: center; justify-content: space-between; gap: 1rem;
-  padding: .75rem 1.25rem; border-bottom: 3px solid var(--accent); background: #000; }
-h1 { margin: 0; font-size: 1.25rem; color: var(--accent); letter-spacing: .02em; }
+header { border-bottom: 3px solid var(--accent); background: #000; }
+header .bar { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between;
+  gap: .5rem 1rem; padding: .6rem clamp(.75rem, 2vw, 1.5rem); max-width: 1680px; margin: 0 auto; }
+header .bar + .bar { padding-top: 0; }
+header .bar.top { flex-wrap: nowrap; }
+h1 { margin: 0; font-size: clamp(1rem, 4vw, 1.25rem); color: var(--accent); letter-spacing: .02em; }
 h2 { margin: 0 0 .75rem; font-size: 1.05rem; color: var(--accent); }
-main { display: grid; gap: 1rem; padding: 1rem 1.25rem; max-width: 1100px;
-  grid-template-columns: repeat(auto-fit, minmax(320px, 1fr)); }
-section { background: var(--card); border: 1px solid var(--line); border-radius: 10px; padding: 1rem; }
-section.wide { grid-column: 1 / -1; }
-.signin { max-width: 360px; margin: 12vh auto; }
+h3 { margin: 1rem 0 .5rem; font-size: .95rem; color: var(--muted); font-weight: 400; }
+h2:focus { outline: none; }
+h2:focus-visible { outline: 2px solid var(--accent); outline-offset: 2px; }
+main { display: grid; gap: 1rem; padding: 1rem clamp(.75rem, 2vw, 1.5rem); max-width: 1680px;
+  margin: 0 auto; grid-template-columns: minmax(0, 1fr); grid-auto-flow: row dense; }
+@media (min-width: 900px) {
+  main { grid-template-columns: repeat(2, minmax(0, 1fr)); }
+  .span-2, .span-all { grid-column: 1 / -1; }
+}
+@media (min-width: 1400px) {
+  main { grid-template-columns: repeat(3, minmax(0, 1fr)); }
+  .span-2 { grid-column: span 2; }
+}
+section { background: var(--card); border: 1px solid var(--line); border-radius: 10px;
+  padding: 1rem; min-width: 0; }
+.signin { max-width: 420px; margin: 12vh auto; }
 ul { list-style: none; margin: 0; padding: 0; }
 li { display: flex; flex-wrap: wrap; align-items: center; gap: .5rem; padding: .5rem 0;
   border-bottom: 1px solid var(--line); }
 li:last-child { border-bottom: 0; }
 .muted, time { color: var(--muted); }
+.warning { color: var(--warn); }
 .empty { color: var(--muted); font-style: italic; margin: 0; }
-.kind { font-size: .8rem; padding: .1rem .45rem; border-radius: 999px; border: 1px solid var(--accent); color: var(--accent); }
+.hint { margin: -.4rem 0 .75rem; font-size: .85rem; color: var(--muted); }
+.kind { font-size: .8rem; padding: .1rem .45rem; border-radius: 999px; border: 1px solid var(--accent);
+  color: var(--accent); white-space: nowrap; }
 .kind-exit { border-color: var(--ok); color: var(--ok); }
 .username { font-weight: 700; }
-.actions { margin-left: auto; display: flex; gap: .4rem; }
+.name { font-weight: 700; font-size: 1.05rem; }
+.who-line .username { font-weight: 400; color: var(--muted); }
+.who-line .username::before { content: "@"; }
+.actions { margin-left: auto; display: flex; flex-wrap: wrap; justify-content: flex-end; gap: .4rem; }
+li.request { display: block; padding: .35rem 0; }
+.request-card { display: flex; flex-wrap: wrap; align-items: center; gap: .5rem .75rem;
+  padding: .5rem; border-radius: 8px; }
+.request-card:focus { outline: 2px solid var(--accent); outline-offset: 0; background: #262626; }
+.request-card .who { flex: 1 1 12rem; min-width: 0; }
+.who-line { display: flex; flex-wrap: wrap; align-items: baseline; gap: .25rem .5rem; }
+li.blocked .who { display: flex; flex-direction: column; flex: 1 1 10rem; min-width: 0; }
+.avatar { width: 44px; height: 44px; border-radius: 50%; flex: none; background: var(--line); }
 form { margin: 0; display: inline-flex; flex-wrap: wrap; gap: .4rem; align-items: center; }
 label { display: inline-flex; flex-direction: column; gap: .2rem; font-size: .85rem; color: var(--muted); }
+label.inline { flex-direction: row; align-items: center; gap: .5rem; white-space: nowrap; }
+label.inline input { width: 11rem; }
+.desk { flex-wrap: nowrap; }
+
 input, select { background: #0d0d0d; color: var(--text); border: 1px solid var(--line);
-  border-radius: 6px; padding: .4rem .5rem; font: inherit; }
-input:focus, select:focus, button:focus-visible { outline: 2px solid var(--accent); outline-offset: 1px; }
+  border-radius: 6px; padding: .4rem .5rem; font: inherit; max-width: 100%; }
+input:focus, select:focus, button:focus-visible, a:focus-visible, .scroll:focus-visible {
+  outline: 2px solid var(--accent); outline-offset: 1px; }
 input[type=number] { width: 6.5rem; }
-button { background: var(--accent); color: #141414; border: 0; border-radius: 6px;
-  padding: .45rem .8rem; font: inherit; font-weight: 700; cursor: pointer; }
-button.secondary { background: transparent; color: var(--text); border: 1px solid var(--line); }
+button, .button { background: var(--accent); color: #141414; border: 0; border-radius: 6px;
+  padding: .45rem .8rem; font: inherit; font-weight: 700; cursor: pointer; white-space: nowrap;
+  text-decoration: none; display: inline-block; line-height: 1.45; }
+button.secondary, .button.secondary { background: transparent; color: var(--text); border: 1px solid var(--line); }
 button.danger { background: transparent; color: var(--danger); border: 1px solid var(--danger); }
+.toolbar { display: flex; flex-wrap: wrap; align-items: center; gap: .5rem; }
+.toolbar[hidden] { display: none; }
+.switch .state { font-weight: 400; color: var(--muted); }
+.switch[aria-checked="true"] { border-color: var(--accent); }
+.switch[aria-checked="true"] .state { color: var(--accent); }
+.link-state { font-size: .85rem; color: var(--ok); white-space: nowrap; }
+.link-state::before { content: "● "; }
+.link-state.down { color: var(--warn); white-space: normal; }
 table { width: 100%; border-collapse: collapse; }
 th, td { text-align: left; padding: .4rem .3rem; border-bottom: 1px solid var(--line); vertical-align: middle; }
 th { color: var(--muted); font-weight: 400; font-size: .85rem; }
-.flash { margin: 1rem 1.25rem 0; padding: .6rem .9rem; border-left: 4px solid var(--accent); background: var(--card); }
+.prices td form { flex-wrap: nowrap; }
+.prices + h2 { margin-top: 1.25rem; }
+.price-name { width: 100%; }
+.prices td:not(.price-name) { white-space: nowrap; }
+@media (max-width: 560px) {
+  .prices thead { display: none; }
+  .prices tr { display: flex; flex-wrap: wrap; align-items: center; gap: .4rem;
+    padding: .5rem 0; border-bottom: 1px solid var(--line); }
+  .prices td { border: 0; padding: 0; }
+  .prices td.price-name { flex: 1 1 100%; font-weight: 700; }
+  .prices input[type=number] { width: 5rem; }
+  label.inline input { width: 8.5rem; }
+  .journal thead { display: none; }
+  .journal tr { display: flex; flex-wrap: wrap; gap: 0 .6rem; padding: .4rem 0; border-bottom: 1px solid var(--line); }
+  .journal td { border: 0; padding: 0; }
+  .journal td:nth-child(2) { flex: 1 1 60%; font-weight: 700; }
+  .journal td:nth-child(3) { margin-left: 3.2rem; }
+  .journal td:last-child:not(.no-name)::before { content: "de "; color: var(--muted); }
+  .cards thead { display: none; }
+  .cards tr { display: block; padding: .5rem 0; border-bottom: 1px solid var(--line); }
+  .cards td { display: block; border: 0; padding: .15rem 0; }
+  .cards td::before { content: attr(data-label); display: block; font-size: .8rem; color: var(--muted); }
+}
+.scroll { max-height: 24rem; overflow-y: auto; }
+.journal td:first-child { white-space: nowrap; }
+.outcome-confirmed { color: var(--ok); }
+.outcome-rejected { color: var(--danger); }
+.outcome-unblocked { color: var(--accent); }
+.notices { max-width: 1680px; margin: 0 auto; padding: 0 clamp(.75rem, 2vw, 1.5rem); }
+.notices:empty { display: none; }
+.flash { margin: 1rem 0 0; padding: .6rem .9rem; border-left: 4px solid var(--accent); background: var(--card); }
 .flash.error { border-color: var(--danger); }
 .count { font-size: 2rem; font-weight: 700; color: var(--accent); margin: 0 0 .5rem; }
+.chart { margin: 0; }
+.chart svg { width: 100%; height: auto; display: block; }
+.chart .bar { fill: var(--accent); }
+.chart .average { fill: none; stroke: var(--text); stroke-width: 2; stroke-dasharray: 5 4; }
+.chart .grid { stroke: var(--line); stroke-width: 1; }
+.chart .tick { fill: var(--muted); font-size: 11px; }
+.chart figcaption { display: flex; flex-wrap: wrap; gap: .25rem 1rem; font-size: .85rem; color: var(--muted); }
+.legend-today::before { content: ""; display: inline-block; width: .8rem; height: .8rem;
+  background: var(--accent); border-radius: 2px; margin-right: .35rem; vertical-align: -1px; }
+.legend-average::before { content: ""; display: inline-block; width: 1.2rem; margin-right: .35rem;
+  border-top: 2px dashed var(--text); vertical-align: 3px; }
 pre { white-space: pre-wrap; word-break: break-word; margin: .3rem 0 0; font: inherit; color: var(--text); }
 .mail { display: block; }
 a { color: var(--accent); }
+.skip { position: absolute; left: .5rem; top: -3rem; padding: .5rem .8rem; background: var(--accent);
+  color: #141414; border-radius: 6px; font-weight: 700; z-index: 2; }
+.skip:focus { top: .5rem; }
+.visually-hidden { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
+  overflow: hidden; clip: rect(0 0 0 0); clip-path: inset(50%); white-space: nowrap; }
+dialog { background: var(--card); color: var(--text); border: 1px solid var(--danger); border-radius: 10px;
+  padding: 1.25rem; width: min(30rem, calc(100vw - 2rem)); }
+dialog::backdrop { background: rgba(0, 0, 0, .6); }
+dialog form { display: block; }
+.dialog-actions, .signin form:has(.danger) { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: .5rem; margin-top: 1rem; }
 `;

@@ -1,0 +1,128 @@
+/**
+ * The day's chart, drawn on the server as SVG: today's hourly peaks as bars, the last seven
+ * days' average as a line over them. A table with the same figures follows for screen readers.
+ */
+import { html, type SafeHtml } from '../html';
+import { HOURS, type DayAtAGlance } from './occupancy';
+
+const WIDTH = 480;
+const HEIGHT = 180;
+const LEFT = 26;
+const BOTTOM = 22;
+const TOP = 8;
+const PLOT_WIDTH = WIDTH - LEFT - 4;
+const PLOT_HEIGHT = HEIGHT - TOP - BOTTOM;
+const SLOT = PLOT_WIDTH / HOURS;
+
+const oneDecimal = new Intl.NumberFormat('ro-RO', { maximumFractionDigits: 1 });
+
+function axisStep(most: number): number {
+  return most <= 5 ? 1 : most <= 10 ? 2 : Math.ceil(most / 5 / 5) * 5;
+}
+
+/** A round top for the axis, a whole number of whole steps. */
+export function axisTop(values: readonly number[]): number {
+  const most = Math.max(1, ...values);
+  const step = axisStep(most);
+  return Math.ceil(most / step) * step;
+}
+
+function ticks(top: number): number[] {
+  const step = axisStep(top);
+  return Array.from({ length: Math.floor(top / step) + 1 }, (_, i) => i * step);
+}
+
+const y = (value: number, top: number) => TOP + PLOT_HEIGHT - (value / top) * PLOT_HEIGHT;
+const fixed = (n: number) => n.toFixed(1);
+
+export function hourLabel(hour: number): string {
+  return `${String(hour).padStart(2, '0')}:00`;
+}
+
+/** One sentence for the picture as a whole. */
+export function chartSummary(day: DayAtAGlance): string {
+  const today = day.today.map((v) => v ?? 0);
+  const most = Math.max(0, ...today);
+  const averageMost = Math.max(0, ...day.weekAverage);
+  const todayPart =
+    most === 0
+      ? 'Azi nu a fost încă nimeni în sală.'
+      : `Azi, cel mai mult: ${most} ${most === 1 ? 'persoană' : 'persoane'}, la ora ${hourLabel(today.indexOf(most))}.`;
+  const weekPart =
+    averageMost === 0
+      ? 'În ultimele 7 zile sala a fost goală.'
+      : `Media ultimelor 7 zile atinge ${oneDecimal.format(averageMost)} la ora ${hourLabel(day.weekAverage.indexOf(averageMost))}.`;
+  return `${todayPart} ${weekPart}`;
+}
+
+export function occupancyChart(day: DayAtAGlance, id: string): SafeHtml {
+  const top = axisTop([...day.today.map((v) => v ?? 0), ...day.weekAverage]);
+  const bars = day.today.map((value, hour) =>
+    value === null || value === 0
+      ? ''
+      : html`<rect
+          class="bar"
+          x="${fixed(LEFT + hour * SLOT + 2)}"
+          y="${fixed(y(value, top))}"
+          width="${fixed(SLOT - 4)}"
+          height="${fixed(TOP + PLOT_HEIGHT - y(value, top))}"
+          rx="2"
+        />`,
+  );
+  const line = day.weekAverage
+    .map((value, hour) => `${fixed(LEFT + (hour + 0.5) * SLOT)},${fixed(y(value, top))}`)
+    .join(' ');
+  const grid = ticks(top).map(
+    (tick) =>
+      html`<line
+          class="grid"
+          x1="${LEFT}"
+          x2="${WIDTH - 4}"
+          y1="${fixed(y(tick, top))}"
+          y2="${fixed(y(tick, top))}"
+        />
+        <text class="tick" x="${LEFT - 6}" y="${fixed(y(tick, top) + 4)}" text-anchor="end"
+          >${tick}</text
+        >`,
+  );
+  const hours = [0, 3, 6, 9, 12, 15, 18, 21].map(
+    (hour) =>
+      html`<text class="tick" x="${fixed(LEFT + hour * SLOT)}" y="${HEIGHT - 6}"
+        >${String(hour).padStart(2, '0')}</text
+      >`,
+  );
+  return html`<figure class="chart">
+    <svg viewBox="0 0 ${WIDTH} ${HEIGHT}" role="img" aria-labelledby="${id}-summary">
+      ${grid}${bars}
+      <polyline class="average" points="${line}" />
+      ${hours}
+    </svg>
+    <figcaption>
+      <span class="legend-today">Azi, cel mai mult pe oră</span>
+      <span class="legend-average">Media ultimelor 7 zile</span>
+      <span id="${id}-summary" class="visually-hidden">${chartSummary(day)}</span>
+    </figcaption>
+    <table class="visually-hidden">
+      <caption>
+        Persoane în sală pe ore
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">Ora</th>
+          <th scope="col">Azi</th>
+          <th scope="col">Media ultimelor 7 zile</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${day.weekAverage.map(
+          (average, hour) =>
+            html`<tr>
+              <th scope="row">${hourLabel(hour)}</th>
+              <td>${day.today[hour] ?? '–'}</td>
+              <td>${oneDecimal.format(average)}</td>
+            </tr>`,
+        )}
+      </tbody>
+    </table>
+  </figure>`;
+}
