@@ -5,52 +5,17 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, ViewportSize } from 'playwright-core';
 import { pageScript } from '../bench/lib/runtime-browser';
-import { sharedStack, signInReception, watchProblems } from './harness';
+import { sharedStack } from './harness';
+import { member as addMember, requestRow, sala, withConsole as openConsole } from './reception';
 
 const shared = sharedStack();
 
-const sala = async (body: object) => {
-  const response = await fetch(`${shared.stack.baseUrl}/sala.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.text();
-};
-const askToEnter = (id: number) => sala({ ReqAccess: id });
-
-const member = (username: string, name: string) =>
-  shared.stack.createMember({
-    username,
-    name,
-    password: `parola-${username}`,
-    subscriptionDays: 30,
-  });
-
-/** A member's waiting request: the row with their name and a confirm button. */
-function requestRow(page: Page, username: string) {
-  const confirm = page.getByRole('button', { name: 'Confirmă' });
-  return page.locator('li').filter({ hasText: username }).filter({ has: confirm });
-}
-
-/** Opens a signed-in console in a tab of its own; `run` gets it and the problems it printed. */
-async function withConsole(
-  run: (page: Page, problems: string[]) => Promise<void>,
-  viewport?: { width: number; height: number },
-): Promise<void> {
-  const context = await shared.browser.newContext({ viewport });
-  const page = await context.newPage();
-  const problems = watchProblems(page);
-  try {
-    await signInReception(page, shared.stack);
-    await run(page, problems);
-    assert.deepEqual(problems, []);
-  } finally {
-    await context.close();
-  }
-}
+const askToEnter = (id: number) => sala(shared, { ReqAccess: id });
+const member = (username: string, name: string) => addMember(shared, username, name);
+const withConsole = (run: (page: Page) => Promise<void>, viewport?: ViewportSize) =>
+  openConsole(shared, run, { viewport });
 
 /** Runs in the page: how far it scrolls sideways, which buttons wrap, how each price row lines up. */
 function measureLayout() {

@@ -236,7 +236,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
   });
 
   app.post<{ Params: { id: string } }>(`${BASE}/members/:id/unblock`, async (request, reply) => {
-    const id = wholeNumber(request.params.id);
+    const id = memberIdFromText(request.params.id);
     if (id === undefined) return reply.callNotFound();
     const session = formSession(request, reply);
     if (!session) return reply;
