@@ -19,14 +19,20 @@ async function videoPage(): Promise<Page> {
   return page;
 }
 
-/** Starts the stream and resolves with the times seen over a few seconds, and one frame's colour. */
+/**
+ * Starts the stream, lets it play until its time has moved three seconds on (or half a minute
+ * has gone by, on a stalled stream), and resolves with the times seen and one frame's colour.
+ */
 async function play(page: Page, camera: number) {
   return page.evaluate(async (src) => {
     const video = document.querySelector('video') as HTMLVideoElement;
     video.src = src;
     await video.play();
     const started = video.currentTime;
-    await new Promise((resolve) => setTimeout(resolve, 5000));
+    const deadline = performance.now() + 30_000;
+    while (video.currentTime - started <= 3 && performance.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const canvas = document.createElement('canvas');
     canvas.width = 16;
     canvas.height = 9;

@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { FaultRule } from '../server/src/faults';
 import { str } from '../src/texts/StringTable';
-import { openApp, sharedStack, waitForFaultHits, type AppPage } from './harness';
+import { openApp, sharedStack, waitForFaultHits, waitUntil, type AppPage } from './harness';
 
 const PHONE = { width: 412, height: 915 };
 /** Time for a message that should not come to show up anyway. */
@@ -61,14 +61,6 @@ async function noMessage({ page, alerts }: Outcome): Promise<void> {
   assert.equal(await button(page, 'Ok').count(), 0, 'no message dialog');
 }
 
-async function eventually(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) assert.fail(`${what} did not come within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** Sets one fault on requests with `key`, runs `act`, and waits until the fault was hit. */
 async function underFault(key: string, fault: Omit<FaultRule, 'key'>, act: () => Promise<void>) {
   await shared.stack.setFaults([{ key, ...fault }]);
@@ -105,7 +97,11 @@ describe('Login under faults', () => {
       alerts.length = 0;
       await underFault('login', fault, signIn);
       if (alert) {
-        await eventually(() => alerts.length > 0, `${name}: an alert`);
+        await waitUntil(
+          `${name}: the alerts`,
+          async () => alerts.length,
+          (count) => count > 0,
+        );
         await usableAgain(page, str(14));
         assert.equal(alerts.length, 1, name);
         assert.match(alerts[0] ?? '', alert, name);

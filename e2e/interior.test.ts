@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, sharedStack, type AppPage } from './harness';
+import { openApp, sharedStack, waitUntil, type AppPage } from './harness';
 
 const SHOTS = '/tmp/shots';
 const PHONE = { width: 412, height: 915 };
@@ -63,9 +63,12 @@ describe('Interior', () => {
     });
     const start = await firstVideo(page);
     assert.match(start.src, /\/auth\/camera6\/index\.m3u8$/);
-    await page.waitForTimeout(2500);
-    const later = await firstVideo(page);
-    assert.ok(later.time - start.time > 1.5, `time went ${start.time} → ${later.time}`);
+    // It plays on: the stream's time moves well past where it was, however busy the machine.
+    await waitUntil(
+      `the first camera's time, from ${start.time}`,
+      async () => (await firstVideo(page)).time,
+      (time) => time - start.time > 1.5,
+    );
     await page.screenshot({ path: `${SHOTS}/e2e-interior-playing.png` });
     app.assertClean();
   });

@@ -1,9 +1,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, openApp, startStack, type AppPage, type Stack } from './harness';
+import {
+  BASE_URL,
+  launchBrowser,
+  openApp,
+  startStack,
+  waitUntil,
+  type AppPage,
+  type Stack,
+} from './harness';
 
 const SHOTS = '/tmp/shots';
 const PHONE = { width: 412, height: 915 };
@@ -64,6 +72,18 @@ async function askToDelete(page: Page): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: `${SHOTS}/member-${name}.png` });
+}
+
+/**
+ * Waits until an image is drawn. "networkidle" holds for a picture only once its request has
+ * started, and a lazily loaded one may start a frame after it is laid out.
+ */
+function waitForDrawn(image: Locator, what: string) {
+  return waitUntil(
+    `${what} drawn`,
+    () => image.evaluate((element) => (element as HTMLImageElement).naturalWidth > 0),
+    Boolean,
+  );
 }
 
 /** The day as this browser's language writes it, from a "YYYY-MM-DD HH:MM:SS" local time. */
@@ -132,9 +152,7 @@ describe('the member tabs', () => {
       await picture.boundingBox().then((box) => [box?.width, box?.height]),
       [80, 80],
     );
-    await page.waitForLoadState('networkidle');
-    const drawn = await picture.evaluate((image) => (image as HTMLImageElement).naturalWidth > 0);
-    assert.ok(drawn, 'the profile picture is drawn');
+    await waitForDrawn(picture, 'the profile picture');
     await shoot(page, 'profile');
     app.assertClean();
     await app.close();
@@ -209,9 +227,7 @@ describe('the member tabs', () => {
     const map = page.getByLabel('Harta sălii Zarn Gym', { exact: true });
     await map.waitFor();
     assert.equal((await map.boundingBox())?.height, 300);
-    await page.waitForLoadState('networkidle');
-    const mapPicture = page.getByAltText('Harta sălii Zarn Gym', { exact: true });
-    assert.ok(await mapPicture.evaluate((image) => (image as HTMLImageElement).naturalWidth > 0));
+    await waitForDrawn(page.getByAltText('Harta sălii Zarn Gym', { exact: true }), 'the map');
     await shoot(page, 'about');
     app.assertClean();
     await app.close();
