@@ -2,12 +2,22 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { openApp, sharedStack, waitUntil, type AppPage } from './harness';
+import { openApp, PEER_HABITS, sharedStack, waitUntil, type AppPage } from './harness';
 
 const SHOTS = '/tmp/shots';
 /** The reference server's gallery: two dozen photos, six to a strip. */
 const PHOTOS = 24;
 const PHONE = { width: 412, height: 915 };
+
+/**
+ * The file name the app asks for photo `n` by. The realistic peer lists names with a blank,
+ * already escaped, or with "ș"; each must be escaped exactly once.
+ */
+function askedName(n: number): string {
+  const number = String(n).padStart(2, '0');
+  if (!PEER_HABITS) return `sala-${number}.jpg`;
+  return n % 3 === 0 ? `sala-%C8%99-${number}.jpg` : `sala%20${number}.jpg`;
+}
 
 const viewer = (page: Page) => page.getByTestId('galerie-viewer');
 const footer = (page: Page, text: string) => viewer(page).getByText(text, { exact: true });
@@ -57,7 +67,7 @@ function centrePicture(page: Page): Promise<string | undefined> {
 
 /** Waits until the photo is drawn in the middle of the window. */
 function waitForPicture(page: Page, photo: number) {
-  const name = `pics/sala-${String(photo).padStart(2, '0')}.jpg`;
+  const name = `pics/${askedName(photo)}`;
   return waitUntil(
     `the picture in the middle, waiting for ${name}`,
     () => centrePicture(page),

@@ -17,6 +17,11 @@ import { startServer, stopServer } from '../scripts/serverProcess';
 import { exportWebApp } from '../scripts/webExport';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18480);
+/**
+ * E2E_PEER_HABITS=wordpress runs a suite against the server's realistic-peer mode: refusals
+ * with 4xx statuses, a PHPSESSID on every reply, gallery names that need escaping.
+ */
+export const PEER_HABITS = process.env.E2E_PEER_HABITS === 'wordpress' ? 'wordpress' : undefined;
 export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 
 /**
@@ -64,6 +69,8 @@ export type StackOptions = {
   faults?: boolean;
   /** The server's log level; warn unless a test wants to read more. */
   logLevel?: LogLevel;
+  /** In the realistic-peer mode only: requests made slow, as ZARN_PEER_SLOW lists them. */
+  peerSlow?: string;
 };
 
 /** Made up for this run of the tests: the server opens its test API to it alone. */
@@ -106,6 +113,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       ZARN_RECEPTION_PASSWORD: receptionPassword,
       ZARN_LOG_LEVEL: options.logLevel ?? 'warn',
       ...(options.faults ? { ZARN_FAULTS: '1' } : {}),
+      ...(PEER_HABITS
+        ? { ZARN_PEER_HABITS: PEER_HABITS, ZARN_PEER_SLOW: options.peerSlow ?? '' }
+        : {}),
     },
     (line) => output.push(line),
   );
@@ -228,6 +238,9 @@ export type AppPage = {
 
 /** The browser's own line for a request that failed; the app wrote nothing. */
 const FAILED_LOAD = /^console\.error: Failed to load resource: /;
+/** The browser's own line for a reply with a 4xx status, which the realistic peer refuses with. */
+const REFUSED_LOAD =
+  /^console\.error: Failed to load resource: the server responded with a status of 4\d\d /;
 
 const REACT_WARNING = /Warning:|Each child in a list/;
 
@@ -278,7 +291,8 @@ export async function openApp(
     problems,
     consoleLines,
     assertClean: ({ failedLoads = false } = {}) => {
-      const left = failedLoads ? problems.filter((line) => !FAILED_LOAD.test(line)) : problems;
+      const expected = failedLoads ? FAILED_LOAD : PEER_HABITS ? REFUSED_LOAD : undefined;
+      const left = expected ? problems.filter((line) => !expected.test(line)) : problems;
       if (left.length > 0) throw new Error(`the page was not clean:\n${left.join('\n')}`);
     },
     close: () => context.close(),

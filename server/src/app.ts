@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db';
 import { installFaults } from './faults';
+import { installPeerHabits, rewritePeerUrl } from './peerHabits';
 import { Gym, systemClock, type Clock } from './gym';
 import { mediaPlugin } from './media/plugin';
 import { AUTH_PATH, authentificatorRoutes } from './protocol/authentificator';
@@ -51,6 +52,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ...(settings.peer ? { rewriteUrl: rewritePeerUrl } : {}),
     // The polls of every open app would drown the log; failures are logged where they happen.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -87,6 +89,7 @@ export async function buildServer(
   }
   // Before the routes, so that its hooks reach every one of them.
   if (settings.faults) installFaults(app);
+  if (settings.peer) installPeerHabits(app, settings.peer);
   const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app, settings);
   await app.register(authentificatorRoutes, { gym, publicOrigin });
   await app.register(salaRoutes, { gym });

@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
+import { pausesEndingOnClose } from './pauses';
 import { isObject } from './protocol/body';
 import { refuse, sendJson } from './protocol/replies';
 import { refusals } from './protocol/texts';
@@ -164,18 +165,7 @@ export function installFaults(app: FastifyInstance): void {
   const book = new FaultBook();
   const cutReplies = new WeakSet<FastifyRequest>();
   // Delays in progress end at once when the server closes, so a test's shutdown never waits.
-  const delays = new Set<() => void>();
-  const pause = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        delays.delete(done);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      delays.add(done);
-    });
-  app.addHook('preClose', async () => delays.forEach((done) => done()));
+  const pause = pausesEndingOnClose(app);
 
   app.log.warn('Fault mode is on: requests can be made to fail through the test API.');
 

@@ -21,6 +21,7 @@ describe('settings', () => {
       corsOrigin: undefined,
       publicUrl: undefined,
       logLevel: 'info',
+      peer: undefined,
     });
   });
 

@@ -5,6 +5,7 @@
  * sentence naming the setting, rather than a server that half works.
  */
 import { resolve } from 'node:path';
+import { readPeerHabits, type PeerHabits } from './peerHabits';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
 
@@ -34,6 +35,8 @@ export type Settings = {
    */
   publicUrl?: string;
   logLevel: LogLevel;
+  /** ZARN_PEER_HABITS=wordpress: answer as the gym's real WordPress site does (peerHabits.ts). */
+  peer?: PeerHabits;
 };
 
 type Env = Record<string, string | undefined>;
@@ -155,5 +158,6 @@ export function readSettings(env: Env = process.env): Settings {
     corsOrigin: readOrigin('ZARN_CORS_ORIGIN', env.ZARN_CORS_ORIGIN),
     publicUrl,
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),
+    peer: readPeerHabits(env),
   };
 }

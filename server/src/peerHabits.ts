@@ -1,0 +1,174 @@
+/**
+ * Realistic-peer mode (ZARN_PEER_HABITS=wordpress): the server keeps its protocol but answers
+ * the way the gym's real PHP/WordPress site does, so the app can be tried against those habits.
+ *
+ * - Refusals of sign-in and registration (400) and of a password reset (404) carry a 4xx status,
+ *   with the same bodies as ever.
+ * - Every reply sets a PHPSESSID session cookie, as PHP's session_start() does.
+ * - The gallery hands out names that need escaping: one with a blank, one already escaped
+ *   ("%20"), one with a Romanian letter; their pictures are served under those names.
+ * - ZARN_PEER_SLOW=ReqAccess=12000,login=3000 makes the requests named by those body keys wait
+ *   that many milliseconds before they are answered.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { pausesEndingOnClose } from './pauses';
+import { isObject } from './protocol/body';
+
+export type PeerHabits = {
+  habits: 'wordpress';
+  /** Milliseconds to wait before answering, by the body key that names the request. */
+  slow: Record<string, number>;
+};
+
+type Env = Record<string, string | undefined>;
+
+export const MAX_SLOW_MS = 60_000;
+const SLOW_ENTRY = /^([A-Za-z]+)=(\d{1,5})$/;
+
+function readSlow(text: string | undefined): Record<string, number> {
+  const slow: Record<string, number> = {};
+  for (const entry of (text ?? '').split(',').map((part) => part.trim())) {
+    if (entry === '') continue;
+    const match = SLOW_ENTRY.exec(entry);
+    const ms = Number(match?.[2]);
+    if (!match || ms > MAX_SLOW_MS) {
+      throw new Error(
+        `ZARN_PEER_SLOW must list requests as key=ms (at most ${MAX_SLOW_MS}), such as ReqAccess=12000,login=3000, not "${entry}".`,
+      );
+    }
+    slow[match[1] as string] = ms;
+  }
+  return slow;
+}
+
+/** The peer mode the environment asks for, if any. */
+export function readPeerHabits(env: Env): PeerHabits | undefined {
+  const habits = env.ZARN_PEER_HABITS?.trim() ?? '';
+  const slowText = env.ZARN_PEER_SLOW?.trim() ?? '';
+  if (habits === '') {
+    if (slowText !== '') throw new Error('ZARN_PEER_SLOW needs ZARN_PEER_HABITS=wordpress.');
+    return undefined;
+  }
+  if (habits !== 'wordpress') {
+    throw new Error(`ZARN_PEER_HABITS knows only "wordpress", not "${habits}".`);
+  }
+  return { habits, slow: readSlow(slowText) };
+}
+
+const GALLERY_NAME = /^sala-(\d{2,6})\.jpg$/;
+
+/**
+ * The name a WordPress gallery lists for one of our photos, in turn: with a blank, already
+ * escaped for a URL, with a Romanian letter.
+ */
+export function peerGalleryName(name: string): string {
+  const match = GALLERY_NAME.exec(name);
+  if (!match) return name;
+  const number = match[1] as string;
+  switch (Number(number) % 3) {
+    case 1:
+      return `sala ${number}.jpg`;
+    case 2:
+      return `sala%20${number}.jpg`;
+    default:
+      return `sala-ș-${number}.jpg`;
+  }
+}
+
+/** The photo a decoded peer name stands for: "sala 02.jpg" and "sala-ș-03.jpg" are ours. */
+function ourGalleryName(decoded: string): string | undefined {
+  const match = /^sala(?: |-ș-)(\d{2,6})\.jpg$/.exec(decoded);
+  return match ? `sala-${match[1]}.jpg` : undefined;
+}
+
+const PICTURE_PATH = /^(\/auth\/pozeApp\/(?:pics|thumbs)\/)([^?]*)(\?.*)?$/;
+
+/**
+ * Before routing: a picture asked for by its peer name is served as our photo. The name is
+ * decoded once, as a PHP server does, so a name escaped twice ("sala%252002.jpg") is not found.
+ */
+export function rewritePeerUrl(request: IncomingMessage): string {
+  const url = request.url ?? '/';
+  const match = PICTURE_PATH.exec(url);
+  if (!match) return url;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(match[2] as string);
+  } catch {
+    return url;
+  }
+  const ours = ourGalleryName(decoded);
+  return ours === undefined ? url : `${match[1]}${ours}${match[3] ?? ''}`;
+}
+
+const AUTH_PATH = '/auth/authentificator.php';
+const GALLERY_LIST_PATH = '/auth/pozeApp.php';
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '';
+
+function parsed(payload: unknown): unknown {
+  if (typeof payload !== 'string') return undefined;
+  try {
+    return JSON.parse(payload) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The 4xx status a WordPress site sends this successful-looking refusal with, if any. */
+export function refusalStatus(requestBody: unknown, replyBody: unknown): number | undefined {
+  if (!isObject(requestBody)) return undefined;
+  if ('login' in requestBody && isObject(replyBody) && replyBody.status === 'error') return 400;
+  if ('newaccount' in requestBody && isObject(replyBody) && typeof replyBody.code === 'string') {
+    return 400;
+  }
+  if ('requestPass' in requestBody && replyBody === false) return 404;
+  return undefined;
+}
+
+const SESSION_COOKIE = /(?:^|;\s*)PHPSESSID=([A-Za-z0-9,-]{1,128})/;
+
+/** The session id the request brought back, or a new one, as PHP's sessions go. */
+function sessionId(request: FastifyRequest): string {
+  const brought = SESSION_COOKIE.exec(request.headers.cookie ?? '')?.[1];
+  return brought ?? randomBytes(13).toString('hex');
+}
+
+/** Hooks the habits into every route; call before the routes are registered. */
+export function installPeerHabits(app: FastifyInstance, peer: PeerHabits): void {
+  app.log.warn('Peer mode: answering as a WordPress site would (ZARN_PEER_HABITS=wordpress).');
+
+  const pause = pausesEndingOnClose(app);
+  app.addHook('preHandler', async (request) => {
+    const body = request.body;
+    if (!isObject(body)) return;
+    const key = Object.keys(peer.slow).find((name) => Object.hasOwn(body, name));
+    const ms = key === undefined ? 0 : (peer.slow[key] ?? 0);
+    if (ms > 0) await pause(ms);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const cookie = `PHPSESSID=${sessionId(request)}; path=/; HttpOnly`;
+    const earlier = reply.getHeader('set-cookie');
+    const cookies =
+      earlier === undefined ? [] : Array.isArray(earlier) ? earlier : [String(earlier)];
+    reply.header('set-cookie', [...cookies, cookie]);
+
+    const path = pathOf(request);
+    if (path === AUTH_PATH && reply.statusCode === 200) {
+      const status = refusalStatus(request.body, parsed(payload));
+      if (status !== undefined) reply.code(status);
+    }
+    if (path === GALLERY_LIST_PATH && reply.statusCode === 200) {
+      const names = parsed(payload);
+      if (Array.isArray(names)) {
+        return JSON.stringify(
+          names.map((name) => (typeof name === 'string' ? peerGalleryName(name) : name)),
+        );
+      }
+    }
+    return payload;
+  });
+}
