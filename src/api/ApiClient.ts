@@ -9,6 +9,7 @@ import { orderedValues } from './keyOrder';
 import { objectFields } from './readers';
 import { debugLog } from './log';
 import { REQUEST_KINDS } from './replyRules';
+import { failureTexts } from '../texts/fixedTexts';
 
 export type ResultRecord =
   | { status: 'user created' }
@@ -24,9 +25,6 @@ type Field = string | false;
 const AUTH_PATH = '/auth/authentificator.php';
 const GYM_PATH = '/sala.php';
 
-/** The failure of a reply the result rules cannot read; Login shows it in an alert. */
-const UNREADABLE_REPLY = 'Serverul a trimis un răspuns neașteptat. Încercați din nou.';
-
 /** A reply value as the text a member reads; a missing value reads as nothing. */
 function textOf(value: unknown): string {
   if (value === undefined) return '';
@@ -36,18 +34,19 @@ function textOf(value: unknown): string {
 }
 
 function registrationResult(body: unknown): ResultRecord {
-  if (body === null) throw new ApiError(UNREADABLE_REPLY);
+  if (body === null) throw new ApiError(failureTexts.unreadableReply);
   const reply = objectFields(body) ?? {};
   if (typeof reply.id === 'number') return { status: 'user created' };
   if (reply.code !== 'rest_invalid_param') return { status: 'error', data: textOf(reply.message) };
 
   const params = objectFields(reply.data)?.params;
-  if (typeof params !== 'object' || params === null) throw new ApiError(UNREADABLE_REPLY);
+  if (typeof params !== 'object' || params === null)
+    throw new ApiError(failureTexts.unreadableReply);
   return { status: 'error', data: orderedValues(params).map(textOf).join('\n\n') };
 }
 
 function signInResult(body: unknown): ResultRecord {
-  if (body === null) throw new ApiError(UNREADABLE_REPLY);
+  if (body === null) throw new ApiError(failureTexts.unreadableReply);
   const reply = objectFields(body) ?? {};
   if (reply.status === 'error') return { status: 'error', data: textOf(reply.error_description) };
   return { status: 'signedIn', data: body };

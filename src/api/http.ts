@@ -5,6 +5,7 @@
  */
 import { ServerBase } from '../config';
 import { mayBeRead, readReply, TIME_LIMIT_MS, type RequestKind } from './replyRules';
+import { failureTexts } from '../texts/fixedTexts';
 
 /** A request that failed; `message` is fit to show to a member as it stands. */
 export class ApiError extends Error {
@@ -24,7 +25,7 @@ export class ApiError extends Error {
 /** A request its caller gave up on; callers drop it without a word. */
 class RequestAborted extends Error {
   constructor() {
-    super('Cererea a fost abandonată.');
+    super(failureTexts.aborted);
     this.name = 'AbortError';
   }
 }
@@ -46,11 +47,6 @@ export type RequestOptions = {
   /** How long to wait for the whole reply, when not the request kind's own limit. */
   timeoutMs?: number;
 };
-
-function statusMessage(status: number, statusText: string): string {
-  const reason = statusText ? ` ${statusText}` : '';
-  return `Serverul a răspuns ${status}${reason}.`;
-}
 
 /** A body that cannot be read is not waited for; let the connection go. */
 function discardBody(response: Response): void {
@@ -98,7 +94,7 @@ export async function postJson(
       signal: controller.signal,
     });
     const { status, statusText } = response;
-    const refused = () => new ApiError(statusMessage(status, statusText), { status });
+    const refused = () => new ApiError(failureTexts.refused(status, statusText), { status });
     if (!mayBeRead(status)) {
       discardBody(response);
       throw refused();
@@ -109,8 +105,8 @@ export async function postJson(
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal?.aborted) throw new RequestAborted();
-    if (timedOut) throw new ApiError('Serverul nu a răspuns la timp. Încercați din nou.');
-    throw new ApiError('Serverul nu poate fi contactat. Verificați conexiunea la internet.', {
+    if (timedOut) throw new ApiError(failureTexts.timedOut);
+    throw new ApiError(failureTexts.unreachable, {
       detail: error instanceof Error ? error.message : String(error),
     });
   } finally {

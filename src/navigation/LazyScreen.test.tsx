@@ -35,7 +35,7 @@ describe('lazyScreen', () => {
       const { Screen } = lazyScreen('Profile', load);
       await render(<Screen who="Ana" />);
       await act(async () => pending[0]!.reject(new Error('chunk did not arrive')));
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('The Profile screen did not load'));
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Ecranul Profile nu s-a încărcat'));
       await act(async () => jest.advanceTimersByTime(RETRY_MS - 1));
       expect(load).toHaveBeenCalledTimes(1);
       await act(async () => jest.advanceTimersByTime(1));

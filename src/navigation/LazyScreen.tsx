@@ -40,7 +40,7 @@ export function lazyScreen<P extends object>(
       const stop = startScreenRequest(
         () =>
           loader.load().catch((error: unknown) => {
-            debugLog(`The ${name} screen did not load (${String(error)}); trying again`);
+            debugLog(`Ecranul ${name} nu s-a încărcat (${String(error)}); se încearcă din nou`);
             throw error;
           }),
         (component) => setLoaded(() => component),

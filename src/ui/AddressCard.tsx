@@ -5,6 +5,7 @@ import { Card } from './Card';
 import type { CardShadow } from './Card';
 import { getMapPreview } from './images';
 import { Text } from './kit';
+import { spokenTexts } from '../texts/fixedTexts';
 
 /** The gym's address and, below it, the map of where it is. */
 export function AddressCard({ opacity, shadow }: { opacity: 0.9 | 0.95; shadow: CardShadow }) {
@@ -16,7 +17,7 @@ export function AddressCard({ opacity, shadow }: { opacity: 0.9 | 0.95; shadow: 
         resizeMode="contain"
         style={styles.map}
         accessibilityRole="image"
-        accessibilityLabel="Harta sălii Zarn Gym"
+        accessibilityLabel={spokenTexts.map}
       />
     </Card>
   );

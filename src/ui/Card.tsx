@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Section, SectionContent } from './kit';
+import { colors, Section, SectionContent } from './kit';
 
 /** The shadows cards cast: white and soft on the account screens, dark elsewhere. */
 export type CardShadow = 'light' | 'dark' | 'none';
@@ -26,19 +26,19 @@ export function Card({ children, opacity, shadow, style, contentStyle }: CardPro
 
 const styles = StyleSheet.create({
   card: { margin: 10 },
-  content: { backgroundColor: '#000' },
+  content: { backgroundColor: colors.black },
 });
 
 const shadows = StyleSheet.create({
   light: {
-    shadowColor: '#fff',
+    shadowColor: colors.white,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
     elevation: 5,
   },
   dark: {
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.5,
     shadowRadius: 2,

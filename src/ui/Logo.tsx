@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { logoImage } from './images';
+import { spokenTexts } from '../texts/fixedTexts';
 
 /** The gym's logo, fitted without cropping into a 350 by 200 box; `boxHeight` centres it in a taller or shorter block. */
 export function Logo({ boxHeight }: { boxHeight?: number }) {
@@ -11,7 +12,7 @@ export function Logo({ boxHeight }: { boxHeight?: number }) {
         resizeMode="contain"
         style={styles.logo}
         accessibilityRole="image"
-        accessibilityLabel="Zarn Gym"
+        accessibilityLabel={spokenTexts.logo}
       />
     </View>
   );

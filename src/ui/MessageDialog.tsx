@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { accent, Text } from './kit';
+import { accent, colors, Text } from './kit';
 import type { DialogTrigger } from './useMessagePosting';
+import { captions } from '../texts/fixedTexts';
 
 export type MessageDialogProps = {
   msg: string;
@@ -44,7 +45,7 @@ export function MessageDialog({ msg, type, action, deleteAcc }: MessageDialogPro
             {confirming ? (
               <>
                 <DialogButton
-                  caption="Da"
+                  caption={captions.dialog.yes}
                   style={[styles.choice, styles.yes]}
                   large
                   onPress={() => {
@@ -53,14 +54,14 @@ export function MessageDialog({ msg, type, action, deleteAcc }: MessageDialogPro
                   }}
                 />
                 <DialogButton
-                  caption="Nu"
+                  caption={captions.dialog.no}
                   style={[styles.choice, styles.no]}
                   large
                   onPress={close}
                 />
               </>
             ) : (
-              <DialogButton caption="Ok" style={styles.ok} onPress={close} />
+              <DialogButton caption={captions.dialog.ok} style={styles.ok} onPress={close} />
             )}
           </View>
         </View>
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
-    shadowColor: '#fff',
+    shadowColor: colors.white,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   choice: { borderRadius: 10, padding: 10, alignSelf: 'center' },
   yes: { backgroundColor: 'red' },
   no: { backgroundColor: 'green', marginTop: 20 },
-  caption: { color: '#fff', textAlign: 'center' },
+  caption: { color: colors.white, textAlign: 'center' },
   largeCaption: { fontSize: 30 },
 });

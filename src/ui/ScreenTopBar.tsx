@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { Icon, Text, TopBar, colors } from './kit';
+import { spokenTexts } from '../texts/fixedTexts';
 
 /** The top bar of the screens reached from Home: a back chevron and the screen's title. */
 export function ScreenTopBar({ title }: { title: string }) {
@@ -9,7 +10,7 @@ export function ScreenTopBar({ title }: { title: string }) {
     <TopBar
       left={<Icon set="ionicons" name="chevron-back" size={20} color={colors.text} />}
       leftAction={() => navigation.goBack()}
-      leftAccessibilityLabel="Înapoi"
+      leftAccessibilityLabel={spokenTexts.back}
       middle={
         <Text weight="bold" size="lg" accessibilityRole="header">
           {title}

@@ -6,6 +6,7 @@ import type { PictureEntry } from '../../api/gallery';
 import { isAbortError } from '../../api/http';
 import { debugLog } from '../../api/log';
 import { useScreenRequest } from '../../state/useScreenRequest';
+import { spokenTexts } from '../../texts/fixedTexts';
 import { str } from '../../texts/StringTable';
 import { ScreenTopBar } from '../../ui/ScreenTopBar';
 import { ScreenContainer, colors } from '../../ui/kit';
@@ -13,7 +14,6 @@ import { FittedLogo } from './FittedLogo';
 import { ImageFooter } from './ImageFooter';
 import { ImageList } from './ImageList';
 import { ImageViewer } from './ImageViewer';
-import { photoLabel } from './photoLabel';
 import { listIndex, splitIntoStrips } from './strips';
 
 /** Every strip opens a quarter thumbnail in, a hint that it scrolls sideways. */
@@ -55,7 +55,8 @@ export default function Galerie() {
       strips.map((images, k) => ({
         images,
         onPress: (position: number) => onSelect(listIndex(k, position, count)),
-        thumbnailLabel: (position: number) => photoLabel(listIndex(k, position, count), count),
+        thumbnailLabel: (position: number) =>
+          spokenTexts.photo(listIndex(k, position, count), count),
       })),
     [strips, count, onSelect],
   );

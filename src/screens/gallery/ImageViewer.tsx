@@ -15,9 +15,9 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, colors, minTouchTarget } from '../../ui/kit';
-import { photoLabel } from './photoLabel';
 import { pictureKey } from './strips';
 import { CLOSE_DISTANCE, clampPage, closesOnRelease, isSwipeDown, pageAt } from './viewerMoves';
+import { spokenTexts } from '../../texts/fixedTexts';
 
 export type ImageViewerProps = {
   /** Addresses of the full pictures, in order. */
@@ -77,7 +77,7 @@ function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps)
     <Image
       source={{ uri: item }}
       contentFit="contain"
-      accessibilityLabel={photoLabel(index, images.length)}
+      accessibilityLabel={spokenTexts.photo(index, images.length)}
       style={{ width, height }}
     />
   );
@@ -109,7 +109,7 @@ function Pages({ images, imageIndex, onRequestClose, renderFooter }: PagesProps)
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Închide"
+        accessibilityLabel={spokenTexts.closeViewer}
         onPress={onRequestClose}
         style={({ pressed }) => [styles.close, { top: insets.top + 8 }, pressed && styles.pressed]}
       >

@@ -10,6 +10,7 @@ import { posterAddress } from './cameras';
 import type { CameraFeed } from './cameras';
 import type { SlotEvent, SlotState } from './slotState';
 import { useViewCamera } from './useViewCamera';
+import { spokenTexts } from '../../texts/fixedTexts';
 
 type CameraSlotProps = {
   feed: CameraFeed;
@@ -44,7 +45,7 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
           nativeControls
           contentFit="fill"
           style={styles.fill}
-          accessibilityLabel={`Camera ${feed.camera}`}
+          accessibilityLabel={spokenTexts.camera(feed.camera)}
         />
         {state.hasPlayed ? null : (
           <Image
@@ -52,14 +53,13 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
             contentFit="fill"
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
-            accessibilityLabel={`Imagine camera ${feed.camera}`}
+            accessibilityLabel={spokenTexts.cameraPicture(feed.camera)}
           />
         )}
       </View>
       <Button
         text={state.caption}
-        // Three buttons read the same caption: the camera's number tells them apart when heard.
-        accessibilityLabel={`${state.caption}, camera ${feed.camera}`}
+        accessibilityLabel={spokenTexts.cameraButton(state.caption, feed.camera)}
         onPress={() => viewCamera(state.playing)}
         style={styles.button}
       />

@@ -1,3 +1,5 @@
+import { captions } from '../../texts/fixedTexts';
+
 /**
  * The count the server gives is shown as it comes: a number, or the digits of one written as
  * text. Any other reply is not shown; above all an error page that a proxy or a failing server
@@ -9,5 +11,5 @@ export function personsCountOf(reply: unknown): number | string | undefined {
 }
 
 export function personsLine(count: number | string): string {
-  return 'In prezent sunt ' + count + ' persoane in sala.';
+  return captions.persons(count);
 }

@@ -3,6 +3,7 @@
  * holds all three slots together so that any change rebuilds the whole screen, and with it the
  * three posters, which share one moment.
  */
+import { captions } from '../../texts/fixedTexts';
 
 export type SlotState = {
   /** "Play", the countdown's number, or "Pause". */
@@ -26,7 +27,7 @@ export type SlotEvent =
 export type SlotsAction = { slot: number; event: SlotEvent };
 
 export const initialSlotState: SlotState = {
-  caption: 'Play',
+  caption: captions.play,
   streamAddress: '',
   playing: false,
   hasPlayed: false,
@@ -40,12 +41,12 @@ export function slotAfter(state: SlotState, event: SlotEvent): SlotState {
     case 'start':
       return {
         ...state,
-        caption: 'Pause',
+        caption: captions.pause,
         streamAddress: event.streamAddress,
         playRequests: state.playRequests + 1,
       };
     case 'paused':
-      return { ...state, caption: 'Play' };
+      return { ...state, caption: captions.play };
     case 'playingChange':
       // Every report replaces the last one, even an unchanged one: it rebuilds the posters too.
       return { ...state, playing: event.isPlaying, hasPlayed: state.hasPlayed || event.isPlaying };

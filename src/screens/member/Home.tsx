@@ -9,12 +9,13 @@ import { Card } from '../../ui/Card';
 import { Button, Text } from '../../ui/kit';
 import { Logo } from '../../ui/Logo';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { captions } from '../../texts/fixedTexts';
 
 /** The three screens of the Main stack that are not tabs, by their fixed captions. */
 const destinations: { caption: string; route: keyof Omit<MainStackParamList, 'MainTabs'> }[] = [
-  { caption: 'Abonamente Zarn Gym', route: 'Abonamente' },
-  { caption: 'Galerie poze', route: 'Galerie' },
-  { caption: 'Vizualizare interior', route: 'Interior' },
+  { caption: captions.home.Abonamente, route: 'Abonamente' },
+  { caption: captions.home.Galerie, route: 'Galerie' },
+  { caption: captions.home.Interior, route: 'Interior' },
 ];
 
 /** The member's first tab: a greeting by name and the way to the gym's other screens. */

@@ -17,6 +17,7 @@ import { usePressRequests } from '../../state/usePressRequests';
 import { useScreenRequest } from '../../state/useScreenRequest';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { hasServerPicture, isAccountDeleted, profileRows, storedPicture } from './profileRecord';
+import { spokenTexts } from '../../texts/fixedTexts';
 
 /** The member's account as stored at sign-in, with their picture, and the way to delete it. */
 export default function Profile() {
@@ -54,7 +55,11 @@ export default function Profile() {
           {str(30) + fieldText(record, 'name')}
         </Text>
         {picture !== undefined ? (
-          <Avatar source={{ uri: picture }} size="xl" accessibilityLabel="Poza de profil" />
+          <Avatar
+            source={{ uri: picture }}
+            size="xl"
+            accessibilityLabel={spokenTexts.profilePicture}
+          />
         ) : (
           <View style={styles.noPicture} />
         )}

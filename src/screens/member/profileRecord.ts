@@ -6,17 +6,21 @@ import { isWebAddress, objectFields } from '../../api/readers';
 import { fieldText } from '../../auth/account';
 import type { AccountRecord } from '../../auth/account';
 import { formatRegistrationDate } from './registrationDate';
+import { captions } from '../../texts/fixedTexts';
 
 export type ProfileRow = { caption: string; value: string };
 
 /** The grid under the picture; a field the record lacks shows as an empty value. */
 export function profileRows(record: AccountRecord | undefined, locale?: string): ProfileRow[] {
   return [
-    { caption: 'Nume:', value: fieldText(record, 'name') },
-    { caption: 'Username:', value: fieldText(record, 'username') },
-    { caption: 'Email:', value: fieldText(record, 'email') },
-    { caption: 'ID:', value: fieldText(record, 'id') },
-    { caption: 'Data inscrierii:', value: formatRegistrationDate(record?.registered_date, locale) },
+    { caption: captions.profile.name, value: fieldText(record, 'name') },
+    { caption: captions.profile.username, value: fieldText(record, 'username') },
+    { caption: captions.profile.email, value: fieldText(record, 'email') },
+    { caption: captions.profile.id, value: fieldText(record, 'id') },
+    {
+      caption: captions.profile.registered,
+      value: formatRegistrationDate(record?.registered_date, locale),
+    },
   ];
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { str } from '../../texts/StringTable';
 import { Icon, Text, colors } from '../../ui/kit';
 import type { PriceList as PriceListState, PriceRow } from '../../subscriptions/rules';
+import { captions } from '../../texts/fixedTexts';
 
 /** The gym's prices: a placeholder until the first list arrives, then one row per kind. */
 export function PriceList({ list }: { list: PriceListState }) {
@@ -33,17 +34,12 @@ function listaAbo(rows: PriceRow[]) {
           />
           <Text size="lg" style={styles.name}>{`${row.name} `}</Text>
           <Text size="lg" status="warning" style={styles.price}>
-            {priceText(row.price)}
+            {captions.price(row.price)}
           </Text>
         </View>
       ))}
     </View>
   );
-}
-
-/** A price that could not be read shows a dash rather than a made-up figure. */
-function priceText(price: number | null): string {
-  return price === null ? ' —' : ` ${price} RON`;
 }
 
 const styles = StyleSheet.create({

@@ -25,7 +25,7 @@ describe('TextField', () => {
       autoComplete: 'off',
       autoCorrect: false,
       secureTextEntry: true,
-      placeholderTextColor: colors.placeholder,
+      placeholderTextColor: colors.muted,
     });
   });
 

@@ -30,7 +30,7 @@ export function TextField({
     <View style={[styles.row, focused && styles.focused, containerStyle]}>
       <TextInput
         ref={ref}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.muted}
         {...rest}
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel ?? placeholder}

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { debugLog } from '../../api/log';
 import { startScreenRequest } from '../../state/screenRequest';
 import { themeFonts } from './themeFonts';
 import * as tokens from './tokens';
@@ -36,7 +37,7 @@ export function ThemeProvider({ images, children }: ThemeProviderProps) {
           Promise.all([Font.loadAsync(themeFonts), Asset.loadAsync(startImages)]).catch(
             (error: unknown) => {
               // Better the system typeface than a blank app: report it and carry on.
-              console.log(`Theme fonts or images failed to load: ${String(error)}`);
+              debugLog(`Fonturile sau imaginile temei nu s-au încărcat: ${String(error)}`);
             },
           ),
         () => setReady(true),

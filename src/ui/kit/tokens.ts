@@ -14,7 +14,8 @@ export const colors = {
   section: '#141821',
   fieldBorder: '#2e3646',
   fieldBackground: '#10141c',
-  placeholder: '#8f9bb3',
+  /** A muted blue-grey: a field's placeholder, a tab not chosen. */
+  muted: '#8f9bb3',
   disabledBackground: '#3a4150',
   disabledText: '#9aa3b5',
   black: '#000',
