@@ -9,7 +9,7 @@ import { fieldText, readAccount } from '../../auth/account';
 import { useStoredAccount } from '../../auth/useStoredAccount';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
-import { Avatar, Button, Text } from '../../ui/kit';
+import { AVATAR_SIDE, Avatar, Button, Text } from '../../ui/kit';
 import { Logo } from '../../ui/Logo';
 import { MessageDialog } from '../../ui/MessageDialog';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -55,11 +55,7 @@ export default function Profile() {
           {str(30) + fieldText(record, 'name')}
         </Text>
         {picture !== undefined ? (
-          <Avatar
-            source={{ uri: picture }}
-            size="xl"
-            accessibilityLabel={spokenTexts.profilePicture}
-          />
+          <Avatar source={{ uri: picture }} accessibilityLabel={spokenTexts.profilePicture} />
         ) : (
           <View style={styles.noPicture} />
         )}
@@ -87,7 +83,7 @@ export default function Profile() {
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   greeting: { textAlign: 'center', marginBottom: 20 },
-  noPicture: { width: 80, height: 80 },
+  noPicture: { width: AVATAR_SIDE, height: AVATAR_SIDE },
   grid: { alignSelf: 'stretch', marginTop: 20, gap: 10 },
   row: { flexDirection: 'row' },
   caption: { width: 120, flexShrink: 0 },

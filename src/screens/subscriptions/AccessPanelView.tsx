@@ -101,7 +101,7 @@ function MessageAndButton({ message, status, shade, button }: MessageAndButtonPr
       <Text size="h4" status={status} shade={shade} style={styles.message}>
         {message}
       </Text>
-      <Button status={status} shade={shade} size="lg" {...button} />
+      <Button status={status} shade={shade} {...button} />
     </>
   );
 }

@@ -1,30 +1,26 @@
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { radius } from './tokens';
-
-const sizes = { sm: 32, md: 48, lg: 64, xl: 80 } as const;
+/** The picture's side, in points. */
+export const AVATAR_SIDE = 80;
 
 export type AvatarProps = {
   source: ImageSourcePropType | { uri: string };
-  size?: keyof typeof sizes;
-  shape?: 'round' | 'rounded' | 'square';
   /** Without a label the picture is decoration and hidden from screen readers. */
   accessibilityLabel?: string;
 };
 
 /**
- * A member's picture in a square box, circular unless told otherwise. It is kept in memory only:
+ * A member's picture in a circle. It is kept in memory only:
  * the app stores nothing of a member on the device besides the signed-in account, so no picture
  * of them outlives a sign-out or a deletion in a disk cache.
  */
-export function Avatar({ source, size = 'md', shape = 'round', accessibilityLabel }: AvatarProps) {
-  const side = sizes[size];
-  const corner = { round: side / 2, rounded: radius, square: 0 }[shape];
+export function Avatar({ source, accessibilityLabel }: AvatarProps) {
   return (
     <Image
       source={source}
-      style={{ width: side, height: side, borderRadius: corner }}
+      style={styles.picture}
       contentFit="cover"
       cachePolicy="memory"
       accessible={accessibilityLabel !== undefined}
@@ -33,3 +29,7 @@ export function Avatar({ source, size = 'md', shape = 'round', accessibilityLabe
     />
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
+});

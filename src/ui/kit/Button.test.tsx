@@ -52,7 +52,6 @@ describe('Button', () => {
   });
 
   it.each([
-    ['a colour over a status', { color: '#123456', status: 'danger' as const }, '#123456'],
     [
       'a status at a shade',
       { status: 'success' as const, shade: 800 as const },

@@ -9,14 +9,13 @@ export type IconProps<S extends IconSet> = {
   size: number;
   color: string;
   style?: StyleProp<TextStyle>;
-  testID?: string;
 };
 
 /**
  * One glyph of an icon font. Icons stand beside a caption or inside a labelled control, so they
  * are hidden from screen readers: the font's private code point would be read out as noise.
  */
-export function Icon<S extends IconSet>({ set, name, size, color, style, testID }: IconProps<S>) {
+export function Icon<S extends IconSet>({ set, name, size, color, style }: IconProps<S>) {
   const Glyph = iconSets[set] as (typeof iconSets)['ionicons'];
   return (
     <Glyph
@@ -24,7 +23,6 @@ export function Icon<S extends IconSet>({ set, name, size, color, style, testID 
       size={size}
       color={color}
       style={style}
-      testID={testID}
       accessible={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"

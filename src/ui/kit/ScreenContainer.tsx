@@ -1,22 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from './tokens';
 
 export type ScreenContainerProps = {
   children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  backgroundColor?: string;
 };
 
 /** A whole screen on the theme's dark background. */
-export function ScreenContainer({ children, style, backgroundColor }: ScreenContainerProps) {
-  return (
-    <View style={[styles.screen, backgroundColor ? { backgroundColor } : null, style]}>
-      {children}
-    </View>
-  );
+export function ScreenContainer({ children }: ScreenContainerProps) {
+  return <View style={styles.screen}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

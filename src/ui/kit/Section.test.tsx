@@ -5,17 +5,11 @@ import { colors } from './tokens';
 
 describe('Section', () => {
   it.each([
-    ['the theme colour by default', {}, {}, colors.section],
-    ["the section's content style", { backgroundColor: '#000' }, {}, '#000'],
-    [
-      "the content's own style over it",
-      { backgroundColor: '#000' },
-      { backgroundColor: 'red' },
-      'red',
-    ],
-  ])('colours its content with %s', async (_case, contentStyle, ownStyle, expected) => {
+    ['the theme colour by default', {}, colors.section],
+    ['its own style over it', { backgroundColor: 'red' }, 'red'],
+  ])('colours its content with %s', async (_case, ownStyle, expected) => {
     await render(
-      <Section contentStyle={contentStyle}>
+      <Section>
         <SectionContent style={ownStyle} testID="content">
           {null}
         </SectionContent>

@@ -1,10 +1,10 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 
 import { Text } from './Text';
-import { ThemeProvider, useTheme } from './ThemeProvider';
+import { ThemeProvider } from './ThemeProvider';
 import { colors } from './tokens';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: () => true }));
@@ -72,21 +72,5 @@ describe('ThemeProvider', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toMatch(/^[^\n]*font file missing[^\n]*$/);
     log.mockRestore();
-  });
-
-  it('offers the tokens inside and fails loudly outside', async () => {
-    loadFonts.mockResolvedValue();
-    loadImages.mockResolvedValue([]);
-    const inside = await renderHook(() => useTheme(), {
-      wrapper: ({ children }) => <ThemeProvider images={[]}>{children}</ThemeProvider>,
-    });
-    await act(async () => {});
-    expect(inside.result.current.colors.background).toBe(colors.background);
-
-    const reactError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(renderHook(() => useTheme())).rejects.toThrow(
-      'useTheme must be used within a ThemeProvider',
-    );
-    reactError.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,10 +10,6 @@ import { debugLog } from '../../api/log';
 import { startScreenRequest } from '../../state/screenRequest';
 import { themeFonts } from './themeFonts';
 import * as tokens from './tokens';
-
-export type Theme = typeof tokens;
-
-const ThemeContext = createContext<Theme | null>(null);
 
 export type ThemeProviderProps = {
   /** Built-in pictures (require()d) to have ready before the first screen. */
@@ -50,21 +46,12 @@ export function ThemeProvider({ images, children }: ThemeProviderProps) {
   const statusBarHeight = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   return (
-    <ThemeContext.Provider value={tokens}>
-      <View style={styles.root}>
-        <StatusBar style="light" />
-        <View style={[styles.statusBar, { height: statusBarHeight }]} />
-        {ready ? children : null}
-      </View>
-    </ThemeContext.Provider>
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: statusBarHeight }]} />
+      {ready ? children : null}
+    </View>
   );
-}
-
-/** The theme's tokens, for code that must pick colours or sizes while it runs. */
-export function useTheme(): Theme {
-  const theme = useContext(ThemeContext);
-  if (!theme) throw new Error('useTheme must be used within a ThemeProvider');
-  return theme;
 }
 
 const styles = StyleSheet.create({

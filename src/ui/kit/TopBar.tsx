@@ -1,41 +1,29 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { colors, spacing } from './tokens';
 
 export type TopBarProps = {
   left?: ReactNode;
   middle?: ReactNode;
-  right?: ReactNode;
   /** Makes the whole left slot one press area. */
   leftAction?: () => void;
   leftAccessibilityLabel?: string;
-  rightAction?: () => void;
-  rightAccessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
 };
 
-/** A screen's title bar: three slots, 1 : 4 : 1 across the width. */
-export function TopBar({
-  left,
-  middle,
-  right,
-  leftAction,
-  leftAccessibilityLabel,
-  rightAction,
-  rightAccessibilityLabel,
-  style,
-}: TopBarProps) {
+/**
+ * A screen's title bar: three slots, 1 : 4 : 1 across the width. The right one stays empty, so
+ * that the title sits in the middle of the screen.
+ */
+export function TopBar({ left, middle, leftAction, leftAccessibilityLabel }: TopBarProps) {
   return (
-    <View style={[styles.bar, style]}>
+    <View style={styles.bar}>
       <Slot style={styles.left} onPress={leftAction} label={leftAccessibilityLabel}>
         {left}
       </Slot>
       <Slot style={styles.middle}>{middle}</Slot>
-      <Slot style={styles.right} onPress={rightAction} label={rightAccessibilityLabel}>
-        {right}
-      </Slot>
+      <View style={styles.right} />
     </View>
   );
 }
@@ -73,6 +61,6 @@ const styles = StyleSheet.create({
   slot: { justifyContent: 'center', paddingHorizontal: spacing.side },
   left: { flex: 1, alignItems: 'flex-start' },
   middle: { flex: 4, alignItems: 'center' },
-  right: { flex: 1, alignItems: 'flex-end' },
+  right: { flex: 1 },
   pressed: { opacity: 0.6 },
 });

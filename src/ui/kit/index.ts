@@ -1,6 +1,6 @@
 export * from './tokens';
 export type { GlyphName, IconSet } from './glyphs';
-export { Avatar } from './Avatar';
+export { AVATAR_SIDE, Avatar } from './Avatar';
 export type { AvatarProps } from './Avatar';
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
@@ -14,7 +14,7 @@ export { Text } from './Text';
 export type { TextProps } from './Text';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
-export { ThemeProvider, useTheme } from './ThemeProvider';
-export type { Theme, ThemeProviderProps } from './ThemeProvider';
+export { ThemeProvider } from './ThemeProvider';
+export type { ThemeProviderProps } from './ThemeProvider';
 export { TopBar } from './TopBar';
 export type { TopBarProps } from './TopBar';
