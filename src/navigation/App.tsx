@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { ThemeProvider, accent, colors } from '../ui/kit';
@@ -21,7 +21,9 @@ const navigationTheme: Theme = {
 
 export default function App() {
   return (
-    <SafeAreaProvider>
+    // The window's insets as the phone knows them at start: the first frame already clears the
+    // status bar, instead of jumping once the provider has measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeProvider images={preloadedImages}>
         <AuthProvider>
           <NavigationContainer theme={navigationTheme}>

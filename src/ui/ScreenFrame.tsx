@@ -6,9 +6,11 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenContainer } from './kit';
 import { backgroundPhoto } from './images';
+import { useBottomInset } from './useBottomInset';
 
 type ScreenFrameProps = {
   children: ReactNode;
@@ -16,17 +18,19 @@ type ScreenFrameProps = {
   header?: ReactNode;
   /** Puts the content in a vertical scroll area at least as tall as the screen. */
   scroll?: boolean;
-  /** Shrinks the content by the on-screen keyboard, so the focused field stays visible. */
+  /** Shrinks the screen by the on-screen keyboard, so the focused field stays visible. */
   avoidKeyboard?: boolean;
 };
 
 /** The common frame: the gym's photo behind the screen's content. */
 export function ScreenFrame({ children, header, scroll, avoidKeyboard }: ScreenFrameProps) {
+  const { top } = useSafeAreaInsets();
+  const room = { paddingBottom: useBottomInset() };
   let content = children;
   if (scroll) {
     content = (
       <ScrollView
-        contentContainerStyle={styles.grow}
+        contentContainerStyle={[styles.grow, room]}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
@@ -34,28 +38,32 @@ export function ScreenFrame({ children, header, scroll, avoidKeyboard }: ScreenF
       </ScrollView>
     );
   }
-  if (avoidKeyboard) {
-    content = (
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        {content}
-      </KeyboardAvoidingView>
-    );
-  }
-  return (
+  const frame = (
     <ScreenContainer>
       {header}
       <ImageBackground
         source={backgroundPhoto}
         resizeMode="cover"
-        style={styles.fill}
+        style={[styles.fill, scroll ? null : room]}
         imageStyle={styles.photo}
       >
         {content}
       </ImageBackground>
     </ScreenContainer>
+  );
+  if (!avoidKeyboard) return frame;
+  // The keyboard's top edge comes in window coordinates, while the view measures itself in its
+  // parent: the screen, which starts below the theme's status-bar strip. The offset makes up
+  // for the strip, without which the shrunk screen would still end that far under the keyboard.
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={top}
+      testID="keyboard-room"
+    >
+      {frame}
+    </KeyboardAvoidingView>
   );
 }
 

@@ -9,6 +9,7 @@ import { useScreenRequest } from '../../state/useScreenRequest';
 import { spokenTexts } from '../../texts/fixedTexts';
 import { str } from '../../texts/StringTable';
 import { ScreenTopBar } from '../../ui/ScreenTopBar';
+import { useBottomInset } from '../../ui/useBottomInset';
 import { ScreenContainer, colors } from '../../ui/kit';
 import { FittedLogo } from './FittedLogo';
 import { ImageFooter } from './ImageFooter';
@@ -35,6 +36,8 @@ export default function Galerie() {
   const pictures = useScreenRequest(loadPictures, []) ?? NO_PICTURES;
   const [viewerOpen, setViewerOpen] = useState(false);
   const [startIndex, setStartIndex] = useState(0);
+  // The fourth strip stays above Android's navigation bar.
+  const bottomInset = useBottomInset();
 
   const count = pictures.length;
   const strips = useMemo(
@@ -67,7 +70,7 @@ export default function Galerie() {
   return (
     <ScreenContainer>
       <ScreenTopBar title={str(31)} />
-      <View style={styles.area}>
+      <View style={[styles.area, { paddingBottom: bottomInset }]}>
         {strip(0)}
         {strip(1)}
         <FittedLogo />

@@ -1,0 +1,62 @@
+/**
+ * Test support (never imported by the app): Android phones of a few shapes, and the safe-area
+ * library's jest mock made to report one of them as the window the app starts in. A test file
+ * that uses it mocks the library with
+ *   jest.mock('react-native-safe-area-context', () => jest.requireActual('../test/phoneWindow').safeAreaOnPhone());
+ */
+import type { Metrics } from 'react-native-safe-area-context';
+
+export type Phone = {
+  shape: string;
+  width: number;
+  /** The whole screen: the app draws edge to edge, under both system bars. */
+  height: number;
+  statusBar: number;
+  /** 48 dp with three buttons, 24 dp or less with gestures. */
+  navigationBar: number;
+  /** From the keyboard's top edge to the bottom of the screen, the navigation bar included. */
+  keyboard: number;
+};
+
+export const phones: Phone[] = [
+  {
+    shape: 'a small phone, 3-button navigation',
+    width: 360,
+    height: 640,
+    statusBar: 24,
+    navigationBar: 48,
+    keyboard: 290,
+  },
+  {
+    shape: 'a tall phone with a punch-hole camera, gestures',
+    width: 393,
+    height: 873,
+    statusBar: 40,
+    navigationBar: 24,
+    keyboard: 330,
+  },
+  {
+    shape: 'a large phone with a notch, 3-button navigation',
+    width: 412,
+    height: 915,
+    statusBar: 52,
+    navigationBar: 48,
+    keyboard: 350,
+  },
+];
+
+type MockedSafeArea = { initialWindowMetrics: Metrics | null };
+
+/** The app's next start happens on this phone. */
+export function startOn(phone: Phone): void {
+  jest.requireMock<MockedSafeArea>('react-native-safe-area-context').initialWindowMetrics = {
+    frame: { x: 0, y: 0, width: phone.width, height: phone.height },
+    insets: { top: phone.statusBar, bottom: phone.navigationBar, left: 0, right: 0 },
+  };
+}
+
+/** The library's jest mock, with window metrics that `startOn` sets. */
+export function safeAreaOnPhone(): MockedSafeArea {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  return { ...mock, initialWindowMetrics: null };
+}
