@@ -51,6 +51,19 @@ beforeEach(async () => {
 });
 
 describe('App', () => {
+  it('keeps the layout left to right on a phone set to a right-to-left language', () => {
+    // A fresh start of the app's module, with the platform's switches watched.
+    jest.isolateModules(() => {
+      const { I18nManager } = jest.requireActual<typeof import('react-native')>('react-native');
+      const allow = jest.spyOn(I18nManager, 'allowRTL');
+      const force = jest.spyOn(I18nManager, 'forceRTL');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./App');
+      expect(allow).toHaveBeenCalledWith(false);
+      expect(force).toHaveBeenCalledWith(false);
+    });
+  });
+
   it('opens on Login and stays there when nothing is stored', async () => {
     await render(<App />);
     await act(async () => {});

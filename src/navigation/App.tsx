@@ -1,5 +1,6 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
+import { I18nManager } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
@@ -18,6 +19,12 @@ const navigationTheme: Theme = {
     text: colors.text,
   },
 };
+
+// The app speaks only Romanian, so a phone set to Arabic, Hebrew or Persian must not mirror it.
+// The Android build's manifest already says so from the first start; this covers a run inside
+// another app's manifest (Expo Go) from the next start on.
+I18nManager.allowRTL(false);
+I18nManager.forceRTL(false);
 
 export default function App() {
   return (
