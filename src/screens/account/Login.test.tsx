@@ -109,7 +109,7 @@ describe('Login', () => {
     fakeServer(reply);
     await signInWith('ana', 'parola');
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Serverul /));
+    expect(alert).toHaveBeenCalledWith('', expect.stringMatching(/^Serverul /));
     expect(dialogIsOpen()).toBe(false);
     expect(signInButton()).toBeEnabled();
   });

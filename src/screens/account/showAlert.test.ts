@@ -5,10 +5,10 @@ import { showAlert } from './showAlert';
 describe('showAlert', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('uses the platform alert on a phone', () => {
+  it('gives the platform alert the text as its message, which Android wraps, not as a title it cuts at two lines', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     showAlert('Serverul nu poate fi contactat.');
-    expect(alert).toHaveBeenCalledWith('Serverul nu poate fi contactat.');
+    expect(alert).toHaveBeenCalledWith('', 'Serverul nu poate fi contactat.');
   });
 
   it("falls back to the browser's alert on the web, where Alert does nothing", () => {
