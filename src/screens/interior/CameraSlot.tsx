@@ -25,6 +25,10 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
   // No source until a countdown sets the stream: the player is built anew with it then.
   const player = useVideoPlayer(state.streamAddress === '' ? null : state.streamAddress, (p) => {
     p.loop = true;
+    // The gym's cameras are for seeing how busy it is: their sound, if any, stays off, and the
+    // player leaves the phone's audio focus alone, so the member's music goes on playing.
+    p.muted = true;
+    p.audioMixingMode = 'mixWithOthers';
   });
   useEventListener(player, 'playingChange', ({ isPlaying }) =>
     onEvent({ type: 'playingChange', isPlaying }),
@@ -43,6 +47,9 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
         <VideoView
           player={player}
           nativeControls
+          // Android's full screen is a player activity of its own, which screen-capture
+          // blocking does not reach: the cameras show only here, where capture is blocked.
+          fullscreenOptions={{ enable: false }}
           contentFit="fill"
           style={styles.fill}
           accessibilityLabel={spokenTexts.camera(feed.camera)}

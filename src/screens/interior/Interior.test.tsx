@@ -20,6 +20,8 @@ const nativeScreenCapture = jest.requireMock<{
 type StubPlayer = {
   source: unknown;
   loop: boolean;
+  muted?: boolean;
+  audioMixingMode?: string;
   play: jest.Mock;
   pause: jest.Mock;
   emit(event: 'playingChange', payload: { isPlaying: boolean }): void;
@@ -265,6 +267,24 @@ describe('Interior', () => {
     await advance(1000);
     expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
     expect(playerOf(camera6)!.play).toHaveBeenCalledTimes(2);
+  });
+
+  it("plays a stream muted and mixing with the phone's other audio, so the member's music goes on", async () => {
+    await openCameras();
+    const player = await startCamera6();
+    expect(player.muted).toBe(true);
+    expect(player.audioMixingMode).toBe('mixWithOthers');
+  });
+
+  it('offers no full screen, whose player activity screen-capture blocking does not reach', async () => {
+    await openCameras();
+    for (const camera of [6, 8, 10]) {
+      expect(screen.getByLabelText(`Camera ${camera}`)).toHaveProp('fullscreenOptions', {
+        enable: false,
+      });
+    }
+    await startCamera6();
+    expect(screen.getByLabelText('Camera 6')).toHaveProp('fullscreenOptions', { enable: false });
   });
 
   it('keeps screen capture off while it is shown, and on again after leaving', async () => {
