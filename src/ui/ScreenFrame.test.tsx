@@ -106,11 +106,16 @@ const open = (caption: string) => () => fireEvent.press(screen.getByText(caption
 const openTab = (name: string) => () => fireEvent.press(screen.getByRole(tabRole, { name }));
 
 describe.each(phones)('the last content on $shape', (phone) => {
+  // The lists' and the tab bar's own timers run only when a test moves the clock, never in
+  // between two steps of a test.
   beforeEach(() => {
+    jest.useFakeTimers();
     startOn(phone);
     // Replies that fill nothing: the screens keep their first content.
     fakeServer((body) => ({ json: 'pozeApp' in body ? {} : null }));
   });
+
+  afterEach(() => jest.useRealTimers());
 
   it.each<[string, object | undefined, () => Promise<void>, () => TestInstance]>([
     ['Login', undefined, async () => {}, () => screen.getByLabelText('Harta sălii Zarn Gym')],
