@@ -51,8 +51,8 @@ const fromBench = {
 };
 const outsideTheApp = {
   target: './src',
-  from: ['./src/test', './e2e', './scripts', './server'],
-  message: 'The app must not import test support, browser tests, scripts or the server.',
+  from: ['./src/test', './e2e', './scripts', './scene', './server'],
+  message: 'The app must not import test support, browser tests, scripts, the scene or the server.',
 };
 
 module.exports = defineConfig([
