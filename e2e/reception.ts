@@ -1,5 +1,7 @@
 /** What the console's browser tests share: a signed-in console in a tab of its own, requests. */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { signInReception, watchProblems, type Shared } from './harness';
 
@@ -57,4 +59,17 @@ export async function withConsole(
   } finally {
     await context.close();
   }
+}
+
+const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * What axe-core finds wrong for people using assistive technology (names, roles, contrast,
+ * landmarks), one line per rule with the elements concerned. It runs through the DevTools
+ * protocol, which the page's Content-Security-Policy does not restrict.
+ */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  await page.evaluate(readFileSync(AXE, 'utf8'));
+  return (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((result) =>
+    result.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', ')))`)) as string[];
 }

@@ -8,7 +8,13 @@ import { describe, it } from 'node:test';
 import type { Page, ViewportSize } from 'playwright-core';
 import { pageScript } from '../bench/lib/runtime-browser';
 import { sharedStack } from './harness';
-import { member as addMember, requestRow, sala, withConsole as openConsole } from './reception';
+import {
+  accessibilityFaults,
+  member as addMember,
+  requestRow,
+  sala,
+  withConsole as openConsole,
+} from './reception';
 
 const shared = sharedStack();
 
@@ -88,6 +94,7 @@ describe('the reception console', () => {
       await row.getByRole('button', { name: 'Respinge' }).click();
       await dialog.getByText('Radu Georgescu (radu)').waitFor();
       await dialog.getByText(/blocată 10 minute/).waitFor();
+      assert.deepEqual(await accessibilityFaults(page), [], 'with the question open');
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'hidden' });
       assert.equal((await stack.state()).pending.length, 1, 'Escape decides nothing');
@@ -158,7 +165,7 @@ describe('the reception console', () => {
   });
 
   for (const width of [360, 1920]) {
-    it(`fits ${width} pixels wide: no sideways scroll, no button on two lines`, async () => {
+    it(`fits ${width} pixels wide: no sideways scroll, no button on two lines, nothing axe finds`, async () => {
       const { stack } = shared;
       await stack.reset();
       const bianca = await member('bianca', 'Bianca-Maria Țurcanu-Dumitrescu');
@@ -178,6 +185,7 @@ describe('the reception console', () => {
           assert.ok(layout.overflow <= 0, `the page scrolls sideways by ${layout.overflow} px`);
           assert.ok(layout.buttons > 15, 'the buttons were found');
           assert.deepEqual(layout.wrapped, [], 'buttons whose label wraps or overflows');
+          assert.deepEqual(await accessibilityFaults(page), []);
           if (width === 1920) {
             assert.equal(layout.priceRows.length, 4);
             for (const spread of layout.priceRows) {

@@ -11,7 +11,7 @@ export const FLASHES = {
   confirmed: { text: 'Cererea a fost confirmată.', error: false },
   rejected: { text: 'Cererea a fost respinsă.', error: false },
   'entry-rejected': {
-    text: 'Cererea de intrare a fost respinsă; intrarea membrului este blocată 10 minute.',
+    text: 'Cererea de intrare a fost respinsă; intrarea membrului este blocată 10 minute. O puteți debloca din lista „Blocați”.',
     error: false,
   },
   'not-pending': { text: 'Cererea nu mai așteaptă: a fost deja rezolvată.', error: true },

@@ -238,7 +238,7 @@ const OUTCOME_LABEL = {
 
 export function journalSection(view: LiveView): SafeHtml {
   if (view.journal.length === 0) return html`<p class="empty">Nicio decizie azi.</p>`;
-  return html`<div class="scroll" tabindex="0" role="region" aria-labelledby="h-journal">
+  return html`<div class="scroll" tabindex="0" role="region" aria-label="Deciziile de azi">
     <table class="journal">
       <thead>
         <tr>
@@ -379,7 +379,7 @@ function pricesSection(view: ConsoleView): SafeHtml {
         <tr>
           <th>Tip abonament</th>
           <th>Preț (RON)</th>
-          <th></th>
+          <th><span class="visually-hidden">Scoate din listă</span></th>
         </tr>
       </thead>
       <tbody>
@@ -501,6 +501,22 @@ function rejectDialog(csrf: string): SafeHtml {
   </dialog>`;
 }
 
+/** The answer to the last form, and the request for a name until one is given. */
+function notices(view: ConsoleView): SafeHtml | '' {
+  if (!view.flash && view.staffName !== null) return '';
+  return html`<div class="notices">
+    ${flashBox(view.flash)}
+    ${
+      view.staffName === null
+        ? html`<p class="flash">
+            Scrieți-vă numele în câmpul „La recepție”, ca deciziile să apară în jurnal pe numele
+            dumneavoastră.
+          </p>`
+        : ''
+    }
+  </div>`;
+}
+
 export function consolePage(nonce: string, view: ConsoleView, live: LiveSections): string {
   return layout(
     consoleTitle(view.pending.length),
@@ -513,19 +529,9 @@ export function consolePage(nonce: string, view: ConsoleView, live: LiveSections
         </div>
         <div class="bar">${deskForm(view)} ${toolbar()}</div>
       </header>
-      <div class="notices">
-        ${flashBox(view.flash)}
-        ${
-          view.staffName === null
-            ? html`<p class="flash">
-                Scrieți-vă numele în câmpul „La recepție”, ca deciziile să apară în jurnal pe numele
-                dumneavoastră.
-              </p>`
-            : ''
-        }
-      </div>
       <p class="visually-hidden" aria-live="polite" id="announcer"></p>
       <main>
+        ${notices(view)}
         <section class="span-2" aria-labelledby="h-pending">
           <h2 id="h-pending" tabindex="-1">Cereri în așteptare</h2>
           <p class="hint">

@@ -32,7 +32,7 @@ main { display: grid; gap: 1rem; padding: 1rem clamp(.75rem, 2vw, 1.5rem); max-w
 }
 section { background: var(--card); border: 1px solid var(--line); border-radius: 10px;
   padding: 1rem; min-width: 0; }
-.signin { max-width: 420px; margin: 12vh auto; }
+.signin { max-width: 420px; width: calc(100% - 1.5rem); margin: 12vh auto; }
 ul { list-style: none; margin: 0; padding: 0; }
 li { display: flex; flex-wrap: wrap; align-items: center; gap: .5rem; padding: .5rem 0;
   border-bottom: 1px solid var(--line); }
@@ -112,9 +112,8 @@ th { color: var(--muted); font-weight: 400; font-size: .85rem; }
 .outcome-confirmed { color: var(--ok); }
 .outcome-rejected { color: var(--danger); }
 .outcome-unblocked { color: var(--accent); }
-.notices { max-width: 1680px; margin: 0 auto; padding: 0 clamp(.75rem, 2vw, 1.5rem); }
-.notices:empty { display: none; }
-.flash { margin: 1rem 0 0; padding: .6rem .9rem; border-left: 4px solid var(--accent); background: var(--card); }
+.notices { grid-column: 1 / -1; display: grid; gap: .5rem; }
+.flash { margin: 0; padding: .6rem .9rem; border-left: 4px solid var(--accent); background: var(--card); }
 .flash.error { border-color: var(--danger); }
 .count { font-size: 2rem; font-weight: 700; color: var(--accent); margin: 0 0 .5rem; }
 .chart { margin: 0; }
