@@ -112,7 +112,11 @@ export class LiveStreams {
     this.streams.add(stream);
     response.on('close', () => stream.end());
     this.heartbeat ??= setInterval(() => this.refreshAll(true), HEARTBEAT_MS).unref();
-    stream.start(lastEventId);
+    try {
+      stream.start(lastEventId);
+    } catch {
+      stream.end();
+    }
   }
 
   /** Ends every stream, for the server's shutdown. */

@@ -77,13 +77,13 @@ function flashBox(flash: Flash | undefined): SafeHtml | '' {
 }
 
 /** The picture the member's app shows; the name beside it says who it is. */
-function avatar(memberId: number): SafeHtml {
+function avatar(memberId: number, size = 44): SafeHtml {
   return html`<img
     class="avatar"
     src="/auth/avatar/${memberId}.svg?s=96"
     alt=""
-    width="44"
-    height="44"
+    width="${size}"
+    height="${size}"
   />`;
 }
 
@@ -217,6 +217,7 @@ export function insideSection(view: LiveView): SafeHtml {
             ${people.map(
               (person) =>
                 html`<li data-username="${person.username}">
+                  ${avatar(person.memberId, 32)}
                   <span class="username">${person.username}</span>
                   <span class="muted">${person.name}</span>
                   <span class="actions">intrat la ${sinceLabel(person.since, view.now)}</span>

@@ -56,7 +56,7 @@ li.request { display: block; padding: .35rem 0; }
 .request-card .who { flex: 1 1 12rem; min-width: 0; }
 .who-line { display: flex; flex-wrap: wrap; align-items: baseline; gap: .25rem .5rem; }
 li.blocked .who { display: flex; flex-direction: column; flex: 1 1 10rem; min-width: 0; }
-.avatar { width: 44px; height: 44px; border-radius: 50%; flex: none; background: var(--line); }
+.avatar { border-radius: 50%; flex: none; background: var(--line); }
 form { margin: 0; display: inline-flex; flex-wrap: wrap; gap: .4rem; align-items: center; }
 label { display: inline-flex; flex-direction: column; gap: .2rem; font-size: .85rem; color: var(--muted); }
 label.inline { flex-direction: row; align-items: center; gap: .5rem; white-space: nowrap; }
