@@ -15,9 +15,13 @@ const INPUTS = [
   'assets',
   'public',
   'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'index.ts',
   'scripts/preloads.ts',
+  'scripts/metroSettings.js',
 ];
 const HASH_FILE = '.source-hash';
 

@@ -26,7 +26,15 @@ export type ExportRequest = {
 export type BaselineApp = 'baseline' | 'floor';
 
 const HASH_FILE = '.bench-hash';
-const BASELINE_FILES = ['index.js', 'app.json', 'package.json'];
+const BASELINE_FILES = ['index.js', 'app.json', 'package.json', 'metro.config.js'];
+/** What every build shares: the bundler settings and the stand-ins they put in. */
+const SHARED_FILES = [
+  'package-lock.json',
+  'scripts/preloads.ts',
+  'scripts/metroSettings.js',
+  'src/bundle/color.ts',
+  'src/bundle/leftOut.tsx',
+];
 
 /** The modules whose fonts and pictures an app's page preloads. */
 function startModules(app: ExportRequest['app']): string[] {
@@ -40,7 +48,7 @@ function inputsHash(ctx: BenchContext, request: ExportRequest): string {
   const hash = createHash('sha256');
   const own = BASELINE_FILES.map((file) => join('bench', request.app, file));
   const assets = startAssets(ctx.root, startModules(request.app));
-  for (const file of [...own, ...assets, 'package-lock.json', 'scripts/preloads.ts']) {
+  for (const file of [...own, ...assets, ...SHARED_FILES]) {
     hash
       .update(file)
       .update('\0')

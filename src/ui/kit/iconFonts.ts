@@ -1,31 +1,19 @@
-import createIconSet from '@expo/vector-icons/build/createIconSet';
-
-import { glyphs } from './glyphs';
+import type { IconSet } from './glyphs';
 
 // Each font holds only the glyphs of glyphs.ts (made by `npm run fonts`), a kilobyte or two in
-// place of the full set's hundreds. The family names are the ones @expo/vector-icons uses: an
-// icon drawn with its components directly would get these cut-down fonts, so draw with Icon.
-export const iconSets = {
-  ionicons: createIconSet(
-    glyphs.ionicons,
-    'ionicons',
-    require('../../../assets/fonts/Ionicons.ttf'),
-  ),
-  material: createIconSet(
-    glyphs.material,
-    'material',
-    require('../../../assets/fonts/MaterialIcons.ttf'),
-  ),
-  mdi: createIconSet(
-    glyphs.mdi,
-    'material-community',
-    require('../../../assets/fonts/MaterialCommunityIcons.ttf'),
-  ),
-};
+// place of the full set's hundreds. The family names are the ones @expo/vector-icons uses, so
+// an icon drawn with its components would find these cut-down fonts: draw with Icon.
+
+/** The family name each icon set's font is loaded under. */
+export const iconFamilies = {
+  ionicons: 'ionicons',
+  material: 'material',
+  mdi: 'material-community',
+} as const satisfies Record<IconSet, string>;
 
 /** The three icon fonts by family name, for the theme to load before the first screen. */
 export const iconFontSources = {
-  ...iconSets.ionicons.font,
-  ...iconSets.material.font,
-  ...iconSets.mdi.font,
+  [iconFamilies.ionicons]: require('../../../assets/fonts/Ionicons.ttf'),
+  [iconFamilies.material]: require('../../../assets/fonts/MaterialIcons.ttf'),
+  [iconFamilies.mdi]: require('../../../assets/fonts/MaterialCommunityIcons.ttf'),
 };
