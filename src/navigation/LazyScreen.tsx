@@ -32,27 +32,19 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loader.peek());
-    const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (Loaded) return;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const stop = startScreenRequest(
+      return startScreenRequest(
         () =>
           loader.load().catch((error: unknown) => {
             debugLog(`Ecranul ${name} nu s-a încărcat (${String(error)}); se încearcă din nou`);
             throw error;
           }),
         (component) => setLoaded(() => component),
-        () => {
-          retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
-        },
+        { retryAfterMs: RETRY_MS },
       );
-      return () => {
-        stop();
-        clearTimeout(retry);
-      };
-    }, [Loaded, attempt]);
+    }, [Loaded]);
 
     return Loaded ? <Loaded {...props} /> : <View style={styles.waiting} />;
   }

@@ -22,7 +22,7 @@ describe('startScreenRequest', () => {
 
     const failed = heldRequest();
     const onFailure = jest.fn();
-    startScreenRequest(failed.request, onReply, onFailure);
+    startScreenRequest(failed.request, onReply, { onFailure });
     failed.held.reject!(new Error('offline'));
     await flush();
     expect(onFailure).toHaveBeenCalledWith(new Error('offline'));
@@ -35,7 +35,7 @@ describe('startScreenRequest', () => {
     const { held, request } = heldRequest();
     const onReply = jest.fn();
     const onFailure = jest.fn();
-    const stop = startScreenRequest(request, onReply, onFailure);
+    const stop = startScreenRequest(request, onReply, { onFailure });
     expect(held.signal!.aborted).toBe(false);
 
     stop();
@@ -44,6 +44,44 @@ describe('startScreenRequest', () => {
     await flush();
     expect(onReply).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  describe('with a retry', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Fails the first `failures` times, then replies. */
+    function failingRequest(failures: number) {
+      let calls = 0;
+      return jest.fn(async () => {
+        calls += 1;
+        if (calls <= failures) throw new Error('chunk did not arrive');
+        return 'screen';
+      });
+    }
+
+    it('asks again after each failure until a reply comes', async () => {
+      const request = failingRequest(2);
+      const onReply = jest.fn();
+      startScreenRequest(request, onReply, { retryAfterMs: 2000 });
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(request).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(4001);
+      expect(request).toHaveBeenCalledTimes(3);
+      expect(onReply).toHaveBeenCalledWith('screen');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(request).toHaveBeenCalledTimes(3);
+    });
+
+    it('asks no more once stopped', async () => {
+      const request = failingRequest(5);
+      const stop = startScreenRequest(request, jest.fn(), { retryAfterMs: 2000 });
+      await jest.advanceTimersByTimeAsync(0);
+      stop();
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('drops a failure nobody asked to hear about, without an unhandled rejection', async () => {
