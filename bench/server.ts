@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, stopServer } from '../scripts/serverProcess';
+import { DEFAULT_LIMITS } from '../server/src/connections';
 import { ensureMedia } from '../server/src/media/plugin';
 import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
 import { pollLoad, type LoadResult } from './lib/runtime-load';
@@ -52,6 +53,8 @@ async function startGymServer(): Promise<Running> {
       ZARN_MEDIA_DIR: mediaDir,
       ZARN_TEST_API: '1',
       ZARN_TEST_SECRET: testSecret,
+      // Every simulated phone connects from 127.0.0.1, with up to 6 sockets of its own.
+      ZARN_MAX_CONNECTIONS_PER_CLIENT: '100000',
       ZARN_RECEPTION_PASSWORD: randomBytes(12).toString('base64url'),
       ZARN_LOG_LEVEL: 'warn',
     },
@@ -107,8 +110,8 @@ async function startBareServer(body: string, contentType: string): Promise<Runni
       response.end(body);
     });
   });
-  // Fastify keeps idle connections as long; a shorter wait would close the members' sockets.
-  server.keepAliveTimeout = 72_000;
+  // As long as the gym's server keeps an idle socket (connections.ts), so both reuse alike.
+  server.keepAliveTimeout = DEFAULT_LIMITS.keepAliveTimeoutMs;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

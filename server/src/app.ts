@@ -2,8 +2,15 @@
  * The gym's server: the app's protocol, the members' avatars and password-reset page, the
  * reception console, the media, and (when configured) the app's web build, on one Fastify.
  */
+import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import {
+  capConnectionsPerClient,
+  DEFAULT_LIMITS,
+  serverOptions,
+  type ConnectionLimits,
+} from './connections';
 import { openDatabase } from './db';
 import { installFaults } from './faults';
 import { installPeerHabits, rewritePeerUrl } from './peerHabits';
@@ -30,19 +37,25 @@ export type StartupNotes = { receptionPassword?: string; demoMembers: DemoMember
 declare module 'fastify' {
   interface FastifyInstance {
     startupNotes: StartupNotes;
+    /** How long a stop waits on busy connections before it cuts them (see closeWithin). */
+    shutdownGraceMs: number;
   }
 }
 
 export const BODY_LIMIT = 16 * 1024;
 
-export type BuildOptions = { clock?: Clock };
+export type BuildOptions = {
+  clock?: Clock;
+  /** Tests shorten the connection limits to watch them act. */
+  connectionLimits?: Partial<ConnectionLimits>;
+};
 
 /** The address of the listening socket, for links when no public address is configured. */
 function listeningOrigin(app: FastifyInstance, settings: Settings): string {
   const address = app.server.address() as AddressInfo | null;
   const port = address?.port ?? settings.port;
-  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
-  const host = wildcard ? 'localhost' : settings.host;
+  // Settings refuse a wildcard host without a public address, so this is a real one.
+  const host = settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
@@ -50,9 +63,18 @@ export async function buildServer(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const limits: ConnectionLimits = {
+    ...DEFAULT_LIMITS,
+    perClient: settings.maxConnectionsPerClient,
+    ...options.connectionLimits,
+  };
+  const trustedProxy = settings.trustProxy && proxyAddr.compile(settings.trustProxy);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...(settings.peer ? { rewriteUrl: rewritePeerUrl } : {}),
+    ...serverOptions(limits),
+    // Behind the HTTPS proxy, the client's address and scheme come from its X-Forwarded-*.
+    trustProxy: settings.trustProxy ?? false,
     // The polls of every open app would drown the log; failures are logged where they happen.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -69,6 +91,8 @@ export async function buildServer(
   // Only JSON reaches the protocol; a text/plain "simple request" from another site gets 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
+  capConnectionsPerClient(app, limits.perClient, (address) => !!trustedProxy?.(address, 0));
+  app.decorate('shutdownGraceMs', limits.shutdownGraceMs);
 
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
@@ -96,7 +120,7 @@ export async function buildServer(
   await app.register(galleryRoutes, { mediaDir: settings.mediaDir });
   await app.register(avatarRoutes, { gym });
   await app.register(resetPasswordRoutes, { gym });
-  await app.register(receptionPlugin, { gym, password });
+  await app.register(receptionPlugin, { gym, password, publicUrl: settings.publicUrl });
   if (settings.testApi) await app.register(testApiRoutes, { gym });
   await app.register(mediaPlugin, { mediaDir: settings.mediaDir });
   if (settings.webDir !== undefined) await app.register(webAppPlugin, { webDir: settings.webDir });

@@ -3,6 +3,7 @@
  * start (the reception password, the demo members' passwords) are printed here, once.
  */
 import { buildServer, type StartupNotes } from './app';
+import { closeWithin } from './connections';
 import { ensureMedia } from './media/plugin';
 import { readSettings } from './settings';
 
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   console.log(`Zarn Gym server listening on ${origin}`);
 
   const stop = () => {
-    app.close().then(
+    closeWithin(app, app.shutdownGraceMs).then(
       () => process.exit(0),
       () => process.exit(1),
     );

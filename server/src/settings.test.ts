@@ -20,6 +20,8 @@ describe('settings', () => {
       faults: false,
       corsOrigin: undefined,
       publicUrl: undefined,
+      trustProxy: undefined,
+      maxConnectionsPerClient: 128,
       logLevel: 'info',
       peer: undefined,
     });
@@ -34,6 +36,8 @@ describe('settings', () => {
       ZARN_HOST: '0.0.0.0',
       ZARN_RECEPTION_PASSWORD: ' cu spații, lungă ',
       ZARN_DEMO: '1',
+      ZARN_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback',
+      ZARN_MAX_CONNECTIONS_PER_CLIENT: '5000',
     });
     assert.equal(settings.port, 0);
     assert.equal(settings.mediaDir, '/tmp/zarn/media');
@@ -41,6 +45,8 @@ describe('settings', () => {
     assert.equal(settings.publicUrl, 'https://sala.example.ro');
     assert.equal(settings.receptionPassword, ' cu spații, lungă ');
     assert.equal(settings.demo, true);
+    assert.deepEqual(settings.trustProxy, ['127.0.0.1', '10.0.0.0/8', 'loopback']);
+    assert.equal(settings.maxConnectionsPerClient, 5000);
   });
 
   it('open the test API only on this machine and with the run secret', () => {
@@ -69,6 +75,8 @@ describe('settings', () => {
       { ZARN_TEST_API: '1', ZARN_TEST_SECRET: SECRET, ZARN_HOST: '192.168.1.20' },
       /ZARN_TEST_API=1 needs ZARN_HOST on this machine/,
     ],
+    [{ ZARN_TRUST_PROXY: 'true' }, /ZARN_TRUST_PROXY/],
+    [{ ZARN_MAX_CONNECTIONS_PER_CLIENT: '-1' }, /ZARN_MAX_CONNECTIONS_PER_CLIENT/],
   ];
   for (const [env, message] of refused) {
     it(`refuse ${JSON.stringify(env)} with a clear message`, () => {

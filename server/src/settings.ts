@@ -34,6 +34,13 @@ export type Settings = {
    * Unset: http://HOST:PORT of the listening socket.
    */
   publicUrl?: string;
+  /**
+   * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed: addresses, CIDR
+   * ranges or proxy-addr's names (loopback, linklocal, uniquelocal). Unset: none.
+   */
+  trustProxy?: string[];
+  /** The most sockets one client address may hold open at once. */
+  maxConnectionsPerClient: number;
   logLevel: LogLevel;
   /** ZARN_PEER_HABITS=wordpress: answer as the gym's real WordPress site does (peerHabits.ts). */
   peer?: PeerHabits;
@@ -46,6 +53,8 @@ export const MIN_RECEPTION_PASSWORD = 12;
 const MIN_TEST_SECRET = 16;
 const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
 const WILDCARD_HOSTS = ['0.0.0.0', '::'];
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+const IP_OR_RANGE = /^(?:[0-9.]+|[0-9a-fA-F:.]*:[0-9a-fA-F:.]*)(?:\/\d{1,3})?$/;
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
@@ -100,6 +109,20 @@ function readLogLevel(value: string | undefined): LogLevel {
     throw new Error(`ZARN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}".`);
   }
   return text as LogLevel;
+}
+
+function readTrustProxy(value: string | undefined): string[] | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  const entries = text.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !PROXY_NAMES.includes(entry) && !IP_OR_RANGE.test(entry));
+  if (bad !== undefined) {
+    // "true" would believe any client that claims to be forwarded, and so its rate limits.
+    throw new Error(
+      `ZARN_TRUST_PROXY lists the proxies' addresses or ranges (such as 127.0.0.1 or 10.0.0.0/8, or loopback), not "${bad}".`,
+    );
+  }
+  return entries;
 }
 
 function readReceptionPassword(value: string | undefined): string | undefined {
@@ -157,6 +180,13 @@ export function readSettings(env: Env = process.env): Settings {
     faults,
     corsOrigin: readOrigin('ZARN_CORS_ORIGIN', env.ZARN_CORS_ORIGIN),
     publicUrl,
+    trustProxy: readTrustProxy(env.ZARN_TRUST_PROXY),
+    maxConnectionsPerClient: readWhole(
+      'ZARN_MAX_CONNECTIONS_PER_CLIENT',
+      env.ZARN_MAX_CONNECTIONS_PER_CLIENT,
+      128,
+      1_000_000,
+    ),
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),
     peer: readPeerHabits(env),
   };

@@ -4,7 +4,6 @@
  * ends the old sessions, and the test API answers only the run that started it.
  */
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,30 +11,24 @@ import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
 import { TEST_SECRET_HEADER } from '../src/testApiGuard';
 import { signIn } from './reception';
+import { startProcess } from './serverStart';
 import { AUTH, startServer } from './testServer';
 
-const MAIN = join(import.meta.dirname, '..', 'src', 'main.ts');
-
-/** Runs the server's start command until it exits or prints its listening line. */
-function start(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-start-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, ZARN_DATA_DIR: dataDir, ZARN_PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) child.kill('SIGTERM');
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => {
-      rmSync(dataDir, { recursive: true, force: true });
-      resolve({ code, output });
-    });
-  });
+/** Runs the start command until it exits, or stops it once it listens. */
+async function start(
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
+  const server = await startProcess(env);
+  try {
+    await server.listening.then(
+      () => server.signal('SIGTERM'),
+      () => undefined,
+    );
+    const code = await server.exited;
+    return { code, output: server.output() };
+  } finally {
+    await server.cleanUp();
+  }
 }
 
 describe('a start with settings that cannot work', () => {

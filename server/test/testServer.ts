@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { buildServer, type BuildOptions } from '../src/app';
 import { readSettings } from '../src/settings';
 import { TEST_SECRET_HEADER } from '../src/testApiGuard';
 
@@ -45,7 +45,12 @@ export type TestState = {
 };
 
 export async function startServer(
-  options: { env?: Record<string, string>; clock?: ManualClock; dataDir?: string } = {},
+  options: {
+    env?: Record<string, string>;
+    clock?: ManualClock;
+    dataDir?: string;
+    build?: Omit<BuildOptions, 'clock'>;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zarn-server-'));
   const testSecret = randomBytes(18).toString('base64url');
@@ -59,7 +64,7 @@ export async function startServer(
     ZARN_RECEPTION_PASSWORD: RECEPTION_PASSWORD,
     ...options.env,
   });
-  const app = await buildServer(settings, { clock: options.clock?.now });
+  const app = await buildServer(settings, { ...options.build, clock: options.clock?.now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');

@@ -11,7 +11,7 @@ import { avatarUrl } from './avatar';
 import { memberIdFromText, memberIdOf, pickRequest, type JsonObject } from './body';
 import { refuseUnpicked } from './refusals';
 import { checkRegistration } from './registration';
-import { originOf, refuse, sendJson, sendText } from './replies';
+import { refuse, sendJson, sendText } from './replies';
 import { invalidParam, refusals, registrationTexts, signInRefusals } from './texts';
 
 export const AUTH_PATH = '/auth/authentificator.php';
@@ -33,7 +33,7 @@ const CAMERAS = [6, 8, 10];
 
 export type AuthOptions = {
   gym: Gym;
-  /** Where a member's mailed links point: this server's public address. */
+  /** This server's public address: every absolute address in a reply or a mail starts with it. */
   publicOrigin: () => string;
 };
 
@@ -49,7 +49,7 @@ function signInRefusal(reply: FastifyReply, description: string, status = 200) {
 }
 
 const handlers: Record<RequestKey, Handler> = {
-  async newaccount(body, request, reply, { gym }) {
+  async newaccount(body, _request, reply, { gym, publicOrigin }) {
     if (body.newaccount !== 'true')
       return refuse(reply, 400, invalidParam('newaccount', 'textul "true"'));
     const check = checkRegistration(body);
@@ -71,10 +71,10 @@ const handlers: Record<RequestKey, Handler> = {
         ? sendJson(reply, { code: 'existing_user_login', message: registrationTexts.usernameTaken })
         : sendJson(reply, { code: 'existing_user_email', message: registrationTexts.emailTaken });
     }
-    return sendJson(reply, accountReply(outcome.member, originOf(request)), 201);
+    return sendJson(reply, accountReply(outcome.member, publicOrigin()), 201);
   },
 
-  async login(body, request, reply, { gym }) {
+  async login(body, _request, reply, { gym, publicOrigin }) {
     const { login, username, password } = body;
     if (login !== 'true' || typeof username !== 'string' || typeof password !== 'string') {
       return signInRefusal(reply, signInRefusals.malformed, 400);
@@ -84,7 +84,7 @@ const handlers: Record<RequestKey, Handler> = {
     }
     const member = await gym.authenticate(username, password);
     if (!member) return signInRefusal(reply, signInRefusals.wrongCredentials);
-    return sendJson(reply, accountReply(member, originOf(request)));
+    return sendJson(reply, accountReply(member, publicOrigin()));
   },
 
   requestPass(body, _request, reply, { gym, publicOrigin }) {
@@ -121,13 +121,13 @@ const handlers: Record<RequestKey, Handler> = {
     return sendJson(reply, gym.access.countInside());
   },
 
-  requestPoza(body, request, reply, { gym }) {
+  requestPoza(body, _request, reply, { gym, publicOrigin }) {
     const id = memberIdFromText(body.requestPoza);
     if (id === undefined) {
       return refuse(reply, 400, invalidParam('requestPoza', 'numărul contului scris ca text'));
     }
     const member = gym.members.findById(id);
-    return sendText(reply, member ? avatarUrl(originOf(request), member.id) : '');
+    return sendText(reply, member ? avatarUrl(publicOrigin(), member.id) : '');
   },
 
   cameraPlay(body, _request, reply) {

@@ -54,7 +54,12 @@ function hashOf(markup: string): string {
   return createHash('sha256').update(markup).digest('base64url').slice(0, 16);
 }
 
-export type ReceptionOptions = { gym: Gym; password: ReceptionPassword };
+export type ReceptionOptions = {
+  gym: Gym;
+  password: ReceptionPassword;
+  /** The address staff browse to (ZARN_PUBLIC_URL); behind a proxy the request cannot tell it. */
+  publicUrl?: string;
+};
 
 export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptions) {
   const { gym, password } = opts;
@@ -180,7 +185,8 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     const nonce = newNonce();
     // SameSite cookies do not cover the sign-in itself: refuse a sign-in posted from elsewhere.
     const origin = request.headers.origin;
-    if (origin !== undefined && origin !== originOf(request)) {
+    const ownOrigin = opts.publicUrl ?? originOf(request);
+    if (origin !== undefined && origin !== ownOrigin) {
       return sendPage(reply, nonce, signInPage(nonce, 'Autentificare refuzată.'), 403);
     }
     const candidate = field(request.body, 'password');
@@ -192,7 +198,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       path: BASE,
       httpOnly: true,
       sameSite: 'strict',
-      secure: request.protocol === 'https',
+      secure: ownOrigin.startsWith('https:'),
       maxAge: SESSION_SECONDS,
     });
     return reply.redirect(BASE, 303);

@@ -1,0 +1,108 @@
+/**
+ * No client can hold the server's sockets: slow or unfinished requests are cut off, one
+ * address gets only so many sockets, and a stop never waits on a client.
+ */
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { DEFAULT_LIMITS } from '../src/connections';
+import { startProcess, type StartedProcess } from './serverStart';
+import { AUTH, startServer } from './testServer';
+
+/** A socket to the server, and a promise of how long after `since` it was closed. */
+async function openSocket(url: string): Promise<{ socket: Socket; closed: Promise<number> }> {
+  const { hostname, port } = new URL(url);
+  const socket = connect(Number(port), hostname);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  const opened = Date.now();
+  // Read whatever the server answers (a 408), so the stream can end and close.
+  socket.resume();
+  const closed = new Promise<number>((resolve) => {
+    socket.on('error', () => undefined);
+    socket.once('close', () => resolve(Date.now() - opened));
+  });
+  return { socket, closed };
+}
+
+/** Without the limits each of these waits forever: the time limit turns that into a failure. */
+const WITHIN = { timeout: 15_000 };
+const HEADERS_MS = 400;
+const REQUEST_MS = 800;
+const LIMITS = { headersTimeoutMs: HEADERS_MS, requestTimeoutMs: REQUEST_MS, checkEveryMs: 50 };
+
+describe('a slow client', () => {
+  it('has its socket closed when the headers do not come within the limit', WITHIN, async () => {
+    const server = await startServer({ build: { connectionLimits: LIMITS } });
+    try {
+      const silent = await openSocket(server.url);
+      const slow = await openSocket(server.url);
+      slow.socket.write(`POST ${AUTH} HTTP/1.1\r\nHost: sala\r\n`);
+      const unfinished = await openSocket(server.url);
+      unfinished.socket.write(
+        `POST ${AUTH} HTTP/1.1\r\nHost: sala\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"requestNrClienti"`,
+      );
+      const [a, b, c] = await Promise.all([silent.closed, slow.closed, unfinished.closed]);
+      for (const ms of [a, b]) assert.ok(ms < HEADERS_MS + 1000, `closed after ${ms} ms`);
+      assert.ok(c >= REQUEST_MS - 100 && c < REQUEST_MS + 1000, `body cut off after ${c} ms`);
+      assert.equal((await server.post(AUTH, { requestNrClienti: true })).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('one client address', () => {
+  it('holds at most its share of sockets; the rest are closed at once', WITHIN, async () => {
+    const server = await startServer({ build: { connectionLimits: { perClient: 4 } } });
+    try {
+      const held = await Promise.all(Array.from({ length: 4 }, () => openSocket(server.url)));
+      const extra = await openSocket(server.url);
+      assert.ok((await extra.closed) < 1000, 'the fifth socket is closed');
+      held[0]?.socket.destroy();
+      await held[0]?.closed;
+      const reply = await fetch(server.url + AUTH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ requestNrClienti: true }),
+      });
+      assert.equal(reply.status, 200, 'a freed place can be taken again');
+      for (const { socket } of held) socket.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a stop (SIGTERM)', () => {
+  let server: StartedProcess;
+  before(async () => {
+    server = await startProcess({ ZARN_LOG_LEVEL: 'warn' });
+  });
+  after(() => server.cleanUp());
+
+  it(
+    'closes idle clients at once and cuts a stuck one off after the grace period',
+    WITHIN,
+    async () => {
+      const url = await server.listening;
+      // An app that polled once and keeps its socket, and a client stuck halfway through.
+      const idle = await fetch(url + AUTH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ requestNrClienti: true }),
+      });
+      assert.equal(idle.status, 200);
+      const stuck = await openSocket(url);
+      stuck.socket.write(`POST ${AUTH} HTTP/1.1\r\nHost: sala\r\nContent-Length: 50\r\n\r\n{`);
+
+      const stopped = Date.now();
+      server.signal('SIGTERM');
+      assert.equal(await server.exited, 0);
+      const took = Date.now() - stopped;
+      assert.ok(took < DEFAULT_LIMITS.shutdownGraceMs + 2000, `stopped after ${took} ms`);
+    },
+  );
+});
