@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { LIVE_WINDOW, livePlaylist, parseLoopPlaylist, type LoopSegment } from './livePlaylist';
+import {
+  LIVE_WINDOW,
+  livePlaylist,
+  loopTimeline,
+  parseLoopPlaylist,
+  type LoopSegment,
+  type Timeline,
+} from './livePlaylist';
 
 const loop: LoopSegment[] = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
   file: `${name}.ts`,
   duration: 2,
 }));
+const timeline = loopTimeline(loop);
 const uri = (sequence: number) => `live-${sequence}.ts`;
 
 type Entry = { sequence: number; discontinuity: number; file: string };
@@ -34,7 +42,7 @@ function readLive(text: string): { tags: Map<string, string>; entries: Entry[] }
 
 describe('livePlaylist', () => {
   it('is a well-formed live playlist: header, a window of segments, no end', () => {
-    const text = livePlaylist(loop, 1_700_000_001_000, uri);
+    const text = livePlaylist(timeline, 1_700_000_001_000, uri);
     const lines = text.split('\n');
     assert.equal(lines[0], '#EXTM3U');
     assert.ok(text.endsWith('\n'));
@@ -52,7 +60,7 @@ describe('livePlaylist', () => {
     const seen = new Map<number, number>();
     let previousFirst = -1;
     for (let now = start; now <= start + 30_000; now += 500) {
-      const { entries } = readLive(livePlaylist(loop, now, uri));
+      const { entries } = readLive(livePlaylist(timeline, now, uri));
       const first = entries[0]?.sequence ?? NaN;
       assert.ok(first === previousFirst || first === previousFirst + 1 || previousFirst === -1);
       previousFirst = first;
@@ -64,7 +72,10 @@ describe('livePlaylist', () => {
         seen.set(entry.sequence, entry.discontinuity);
       }
     }
-    assert.equal(previousFirst - readLive(livePlaylist(loop, start, uri)).entries[0]!.sequence, 15);
+    assert.equal(
+      previousFirst - readLive(livePlaylist(timeline, start, uri)).entries[0]!.sequence,
+      15,
+    );
   });
 
   for (const [label, newest, marked] of [
@@ -75,7 +86,7 @@ describe('livePlaylist', () => {
   ] as const) {
     it(`marks where the loop starts again: ${label}`, () => {
       const now = (newest + 1) * 2000 + 100;
-      const text = livePlaylist(loop, now, uri);
+      const text = livePlaylist(timeline, now, uri);
       const lines = text.split('\n');
       const marks = lines
         .map((line, i) =>
@@ -119,5 +130,40 @@ describe('parseLoopPlaylist', () => {
     for (const name of ['../frame.png', '/etc/passwd', 'sub/seg.ts', 'http://x/seg.ts']) {
       assert.throws(() => parseLoopPlaylist(`#EXTINF:2.0,\n${name}\n`), /unexpected segment/);
     }
+  });
+});
+
+describe('livePlaylist on the wall clock', () => {
+  const clock: Timeline = { slot: 2, wrap: 43_200, duration: () => 2, lead: 2, stamped: true };
+
+  it('lists the segment under way first and names each one’s wall-clock start', () => {
+    const now = Date.UTC(2026, 11, 24, 18, 4, 9, 300);
+    const text = livePlaylist(clock, now, uri);
+    const { entries } = readLive(text);
+    const under = Math.floor(now / 2000);
+    assert.deepEqual(
+      entries.map((entry) => entry.sequence),
+      [under, under + 1, under + 2],
+    );
+    const dates = [...text.matchAll(/#EXT-X-PROGRAM-DATE-TIME:(.+)/g)].map((m) => m[1]);
+    assert.deepEqual(dates, [
+      '2026-12-24T18:04:08.000Z',
+      '2026-12-24T18:04:10.000Z',
+      '2026-12-24T18:04:12.000Z',
+    ]);
+  });
+
+  it('marks the restart of the timestamps at midnight UTC, and only there', () => {
+    const midnight = Date.UTC(2026, 11, 25);
+    const across = livePlaylist(clock, midnight - 2500, uri);
+    assert.deepEqual(
+      readLive(across).entries.map((entry) => entry.discontinuity),
+      [20_811, 20_811, 20_812],
+    );
+    assert.doesNotMatch(livePlaylist(clock, midnight - 60_000, uri), /#EXT-X-DISCONTINUITY\n/);
+  });
+
+  it('names no wall-clock time for a recorded loop', () => {
+    assert.doesNotMatch(livePlaylist(timeline, 1_700_000_000_000, uri), /PROGRAM-DATE-TIME/);
   });
 });

@@ -5,32 +5,61 @@ export type LoopSegment = { file: string; duration: number };
 export const LIVE_WINDOW = 3;
 
 /**
- * A live-style playlist over a recorded loop: the sequence number follows the wall clock,
- * the window slides one segment per segment length, and the loop plays forever. Where the
- * loop wraps, its timestamps start again, which players must be told (DISCONTINUITY); the
- * discontinuities already slid out of the window are counted in DISCONTINUITY-SEQUENCE.
+ * The segments a live stream is made of, numbered on the wall clock: segment n begins
+ * n × `slot` seconds after the epoch. Every `wrap` segments the media timestamps start again.
+ */
+export type Timeline = {
+  slot: number;
+  wrap: number;
+  duration: (sequence: number) => number;
+  /** How many segments past the one now under way the window reaches (it may list the future). */
+  lead: number;
+  /** Whether each segment shows the time it is listed for, which the playlist then says. */
+  stamped: boolean;
+};
+
+/** A recorded loop played forever: the timestamps start again where the loop wraps. */
+export function loopTimeline(loop: readonly LoopSegment[]): Timeline {
+  if (loop.length === 0) throw new Error('a live playlist needs at least one segment');
+  const slot = loop.reduce((sum, segment) => sum + segment.duration, 0) / loop.length;
+  return {
+    slot,
+    wrap: loop.length,
+    duration: (sequence) => (loop[sequence % loop.length] as LoopSegment).duration,
+    lead: -1,
+    stamped: false,
+  };
+}
+
+/**
+ * A live-style playlist: the sequence number follows the wall clock and the window slides one
+ * segment per segment length. Where the timestamps start again, players must be told
+ * (DISCONTINUITY); the discontinuities already slid out of the window are counted in
+ * DISCONTINUITY-SEQUENCE. A stamped timeline also names each segment's wall-clock start.
  */
 export function livePlaylist(
-  loop: readonly LoopSegment[],
+  timeline: Timeline,
   nowMs: number,
   segmentUri: (sequence: number) => string,
 ): string {
-  if (loop.length === 0) throw new Error('a live playlist needs at least one segment');
-  const slot = loop.reduce((sum, segment) => sum + segment.duration, 0) / loop.length;
-  const newest = Math.floor(nowMs / 1000 / slot) - 1;
+  const { slot, wrap, duration, lead, stamped } = timeline;
+  const newest = Math.floor(nowMs / 1000 / slot) + lead;
   const first = Math.max(0, newest - LIVE_WINDOW + 1);
-  const target = Math.ceil(Math.max(...loop.map((segment) => segment.duration)));
+  const sequences = Array.from({ length: newest - first + 1 }, (_, i) => first + i);
+  const target = Math.ceil(Math.max(...sequences.map(duration)));
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
     `#EXT-X-TARGETDURATION:${target}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / loop.length)}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / wrap)}`,
   ];
-  for (let sequence = first; sequence <= newest; sequence++) {
-    if (sequence !== first && sequence % loop.length === 0) lines.push('#EXT-X-DISCONTINUITY');
-    const segment = loop[sequence % loop.length] as LoopSegment;
-    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentUri(sequence));
+  for (const sequence of sequences) {
+    if (sequence !== first && sequence % wrap === 0) lines.push('#EXT-X-DISCONTINUITY');
+    if (stamped) {
+      lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(sequence * slot * 1000).toISOString()}`);
+    }
+    lines.push(`#EXTINF:${duration(sequence).toFixed(3)},`, segmentUri(sequence));
   }
   return `${lines.join('\n')}\n`;
 }

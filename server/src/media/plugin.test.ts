@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import { CAMERAS } from './cameras';
 import { ensureMedia, listGalleryFiles, mediaPlugin } from './plugin';
+import { ensureStream, findFfmpeg } from './streams';
 
 const mediaDir = mkdtempSync(join(tmpdir(), 'zarn-media-'));
 let app: FastifyInstance;
@@ -145,6 +147,49 @@ describe('camera streams', () => {
       assert.equal(segment.rawPayload[188], 0x47);
     });
   }
+
+  it(
+    'with ffmpeg, names the time each segment shows and draws none far from now',
+    {
+      skip: !findFfmpeg() && 'no ffmpeg on this machine',
+    },
+    async () => {
+      const before = Date.now();
+      const reply = await get('/auth/camera6/index.m3u8');
+      const stamps = [
+        ...reply.body.matchAll(/#EXT-X-PROGRAM-DATE-TIME:(.+)\n#EXTINF:[\d.]+,\nlive-(\d+)\.ts/g),
+      ];
+      assert.equal(stamps.length, 3);
+      for (const [, date, sequence] of stamps) {
+        assert.equal(Date.parse(date!), Number(sequence) * 2000);
+      }
+      // The window starts with the two seconds under way.
+      const head = Date.parse(stamps[0]![1]!);
+      assert.ok(head <= before + 2000 && head > before - 4000, `${new Date(head).toISOString()}`);
+      const far = Number(stamps[2]![2]) + 100;
+      assert.equal((await get(`/auth/camera6/live-${far}.ts`)).statusCode, 404);
+      assert.equal((await get(`/auth/camera6/live-${far - 86_400}.ts`)).statusCode, 404);
+    },
+  );
+
+  it('without ffmpeg, loops the committed recording and names no time', async () => {
+    const loopDir = mkdtempSync(join(tmpdir(), 'zarn-media-loop-'));
+    const looping = Fastify();
+    try {
+      for (const camera of CAMERAS) await ensureStream(loopDir, camera, null);
+      await looping.register(mediaPlugin, { mediaDir: loopDir, ffmpeg: null });
+      const reply = await looping.inject({ url: '/auth/camera10/index.m3u8' });
+      assert.equal(reply.statusCode, 200);
+      assert.doesNotMatch(reply.body, /PROGRAM-DATE-TIME/);
+      const uri = reply.body.split('\n').find((line) => line.startsWith('live-'));
+      const segment = await looping.inject({ url: `/auth/camera10/${uri}` });
+      assert.equal(segment.statusCode, 200);
+      assert.equal(segment.rawPayload[0], 0x47);
+    } finally {
+      await looping.close();
+      rmSync(loopDir, { recursive: true, force: true });
+    }
+  });
 
   for (const url of [
     '/auth/camera7/index.m3u8',

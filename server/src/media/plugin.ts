@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { cameraDir, CAMERAS, parseCamera, type Camera } from './cameras';
 import { isGalleryName, picPath, thumbPath } from './gallery';
-import { livePlaylist, type LoopSegment } from './livePlaylist';
+import { livePlaylist, loopTimeline, type LoopSegment } from './livePlaylist';
+import { LiveSegments } from './liveSegments';
 import { PosterMaker } from './posters';
 import { sendGeneratedFile } from './servedFile';
-import { readLoop } from './streams';
+import { clockTimeline, findFfmpeg, readLoop } from './streams';
 
 export { listGalleryFiles } from './gallery';
 export { ensureMedia } from './ensureMedia';
@@ -16,12 +17,21 @@ const LIVE_SEGMENT = /^live-(\d{1,15})\.ts$/;
 const notFound = (reply: FastifyReply) =>
   reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
+type MediaOptions = {
+  mediaDir: string;
+  /** null: no ffmpeg, the cameras play the committed loops. */
+  ffmpeg?: string | null;
+};
+
 /**
  * The gym's pictures and cameras: gallery photos and thumbnails, camera posters and live
- * HLS streams. Everything is served from mediaDir, which ensureMedia fills.
+ * HLS streams. Everything is served from mediaDir, which ensureMedia fills. With ffmpeg the
+ * streams are drawn as they are watched, the time of day burned in; without, they loop.
  */
-export async function mediaPlugin(app: FastifyInstance, opts: { mediaDir: string }): Promise<void> {
+export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Promise<void> {
   const { mediaDir } = opts;
+  const ffmpeg = opts.ffmpeg === undefined ? findFfmpeg() : opts.ffmpeg;
+  const live = ffmpeg ? LiveSegments.withFfmpeg(ffmpeg, mediaDir) : undefined;
   const posters = new PosterMaker(mediaDir);
   const loops = new Map<Camera, LoopSegment[]>();
   const loopOf = (camera: Camera) => {
@@ -63,20 +73,41 @@ export async function mediaPlugin(app: FastifyInstance, opts: { mediaDir: string
     return reply.header('Cache-Control', 'no-cache').type('image/jpeg').send(jpeg);
   });
 
+  const liveUri = (sequence: number) => `live-${sequence}.ts`;
+  const playlist = (reply: FastifyReply, text: string) =>
+    reply.header('Cache-Control', 'no-cache').type('application/vnd.apple.mpegurl').send(text);
+
   for (const camera of CAMERAS) {
     app.get(`/auth/camera${camera}/index.m3u8`, async (_request, reply) => {
+      if (live) return playlist(reply, livePlaylist(clockTimeline, Date.now(), liveUri));
       const loop = loopOf(camera);
       if (!loop) return notFound(reply);
-      return reply
-        .header('Cache-Control', 'no-cache')
-        .type('application/vnd.apple.mpegurl')
-        .send(livePlaylist(loop, Date.now(), (sequence) => `live-${sequence}.ts`));
+      return playlist(reply, livePlaylist(loopTimeline(loop), Date.now(), liveUri));
     });
     app.get(`/auth/camera${camera}/:segment`, async (request, reply) => {
       const match = LIVE_SEGMENT.exec((request.params as { segment: string }).segment);
+      if (!match) return notFound(reply);
+      const sequence = Number(match[1]);
+      if (live) {
+        const segment = live.segment(camera, sequence, Date.now());
+        if (!segment) return notFound(reply);
+        const ts = await segment.catch((error: unknown) => {
+          request.log.error({ err: error, camera, sequence }, 'camera segment not drawn');
+          return undefined;
+        });
+        if (!ts) {
+          return reply
+            .code(503)
+            .header('Retry-After', '1')
+            .type('text/plain; charset=utf-8')
+            .send('Camera unavailable');
+        }
+        // A segment shows the same two seconds forever.
+        return reply.header('Cache-Control', 'public, max-age=3600').type('video/mp2t').send(ts);
+      }
       const loop = loopOf(camera);
-      if (!match || !loop) return notFound(reply);
-      const segment = loop[Number(match[1]) % loop.length] as LoopSegment;
+      if (!loop) return notFound(reply);
+      const segment = loop[sequence % loop.length] as LoopSegment;
       return sendGeneratedFile(request, reply, join(cameraDir(mediaDir, camera), segment.file), {
         contentType: 'video/mp2t',
         cacheControl: 'public, max-age=3600',
