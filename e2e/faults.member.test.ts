@@ -14,6 +14,8 @@ import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack, waitForFaultHits, type AppPage } from './harness';
 
 const PHONE = { width: 412, height: 915 };
+/** The spinner Abonamente and Interior show until the first poll reply. */
+const CHECKING = 'Se verifică abonamentul';
 const AUTH = '/auth/authentificator.php';
 /** Time for a change that should not come to show up anyway. */
 const QUIET_MS = 700;
@@ -125,7 +127,10 @@ describe('Abonamente under faults', () => {
     const { page } = app;
     await button(page, 'Abonamente Zarn Gym').click();
     await hits(2);
-    assert.ok(await enabled(button(page, str(35))), 'the panel it opened on');
+    // A failed poll is no reply: the panel it opened on still claims nothing.
+    await page.getByLabel(CHECKING).waitFor();
+    assert.equal(await enabled(button(page, str(18))), false, 'the checking panel');
+    assert.equal(await page.getByText(str(33)).count(), 0);
     await page.getByText(str(38)).waitFor();
 
     await shared.stack.setFaults([]);
@@ -180,7 +185,8 @@ describe('Interior under faults', () => {
     const { page } = app;
     await button(page, 'Vizualizare interior').click();
     await hits(2, 1);
-    await page.getByText(str(33)).waitFor();
+    await page.getByLabel(CHECKING).waitFor();
+    assert.equal(await page.getByText(str(33)).count(), 0);
     assert.equal(await page.locator('video').count(), 0);
 
     await shared.stack.setFaults([{ key: 'cameraPlay', fault: 'status' }]);

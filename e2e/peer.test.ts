@@ -16,6 +16,8 @@ const AUTH = '/auth/authentificator.php';
 const SALA = '/sala.php';
 /** Longer than the 10 s a poll waits: only a member's own action may outlast it. */
 const SLOW_ENTRY_MS = 12_000;
+/** The spinner Abonamente and Interior show until the first poll reply. */
+const CHECKING = 'Se verifică abonamentul';
 
 // The realistic peer is slow on entry by its own setting; the default server by a fault rule.
 const shared = sharedStack({ faults: true, peerSlow: `ReqAccess=${SLOW_ENTRY_MS}` });
@@ -192,6 +194,61 @@ describe(`a ${PEER_HABITS ?? 'reference'} server's habits`, () => {
         await thumbnail.elementHandle(),
       );
     }
+    app.assertClean();
+    await app.close();
+  });
+  it('asks at once on opening, and says nothing about a subscription before the first reply', async () => {
+    await shared.stack.reset();
+    const account = await member('ion.prima', 30);
+    const app = await openOnPhone(account);
+    const { page } = app;
+    // Watches, in the page, the checking spinner's first frame, the moment each poll is sent,
+    // and any "no subscription" text, however briefly it shows.
+    await page.evaluate(
+      ({ checking, texts }) => {
+        const watch = { checkingSince: 0, polls: [] as number[], seen: [] as string[] };
+        (window as unknown as { watch: typeof watch }).watch = watch;
+        const send = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          if (String(init?.body).includes('"requestAbo"')) watch.polls.push(Date.now());
+          return send(input, init);
+        };
+        new MutationObserver(() => {
+          const spinner = document.querySelector(`[aria-label="${checking}"]`);
+          if (spinner && watch.checkingSince === 0) watch.checkingSince = Date.now();
+          for (const text of texts)
+            if (document.body.innerText.includes(text)) watch.seen.push(text);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      },
+      { checking: CHECKING, texts: [str(33), str(35)] },
+    );
+    type Watch = { checkingSince: number; polls: number[]; seen: string[] };
+    const watched = () => page.evaluate(() => (window as unknown as { watch: Watch }).watch);
+
+    for (const [opener, shown] of [
+      ['Abonamente Zarn Gym', page.getByRole('button', { name: str(36) })],
+      ['Vizualizare interior', page.locator('video').first()],
+    ] as const) {
+      // The screen's first reply comes a second and a half late.
+      await shared.stack.setFaults([{ key: 'requestAbo', fault: 'delay', ms: 1500, times: 1 }]);
+      await page.evaluate(() => {
+        const watch = (window as unknown as { watch: Watch }).watch;
+        watch.checkingSince = 0;
+        watch.polls.length = 0;
+      });
+      await page.getByRole('button', { name: opener }).click();
+      await page.getByLabel(CHECKING).waitFor();
+      await shown.waitFor({ timeout: 5000 });
+      const { checkingSince, polls } = await watched();
+      const firstPoll = polls[0] ?? Number.NaN;
+      assert.ok(
+        Math.abs(firstPoll - checkingSince) < 300,
+        `${opener}: the first poll left ${firstPoll - checkingSince} ms after the screen showed`,
+      );
+      await page.getByRole('button', { name: 'Înapoi' }).click();
+      await page.getByRole('button', { name: 'Abonamente Zarn Gym' }).waitFor();
+    }
+    assert.deepEqual((await watched()).seen, []);
     app.assertClean();
     await app.close();
   });

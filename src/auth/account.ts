@@ -64,6 +64,14 @@ export function memberIdOf(text: string | undefined): number | undefined {
   return isMemberId(parsed.value.id) ? parsed.value.id : undefined;
 }
 
+/**
+ * The member id of the stored text, or null when it holds none: for a screen that must tell
+ * "not read yet" (undefined) from "nobody to ask about".
+ */
+export function memberIdOrNull(text: string | undefined): number | null {
+  return memberIdOf(text) ?? null;
+}
+
 /** A field as text for display; anything that is not a text or a number shows as nothing. */
 export function fieldText(record: AccountRecord | undefined, field: keyof AccountRecord): string {
   const value = record?.[field];

@@ -28,17 +28,18 @@ afterEach(() => {
 });
 
 describe('startPoll', () => {
-  it('sends the first request after one period, then one per period without waiting', () => {
+  it('sends the first request at once, then one per period without waiting', () => {
     const { poll, pending } = pollWithPendingRequests();
     running = poll;
+    expect(pending).toHaveLength(1);
 
     jest.advanceTimersByTime(999);
-    expect(pending).toHaveLength(0);
-    jest.advanceTimersByTime(1);
     expect(pending).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(pending).toHaveLength(2);
     // None of them is answered, and the poll goes on regardless.
     jest.advanceTimersByTime(3000);
-    expect(pending).toHaveLength(4);
+    expect(pending).toHaveLength(5);
   });
 
   it('hands on replies in the order they arrive and drops failures', async () => {
@@ -60,14 +61,14 @@ describe('startPoll', () => {
     jest.advanceTimersByTime(2000);
 
     poll.stop();
-    expect(pending.map((request) => request.signal.aborted)).toEqual([true, true]);
+    expect(pending.map((request) => request.signal.aborted)).toEqual([true, true, true]);
     pending[0]!.resolve('late');
     await flush();
     poll.resume();
     jest.advanceTimersByTime(5000);
 
     expect(replies).toEqual([]);
-    expect(pending).toHaveLength(2);
+    expect(pending).toHaveLength(3);
   });
 
   it('rests while paused and, on resume, asks at once and then every period', async () => {
@@ -77,20 +78,20 @@ describe('startPoll', () => {
 
     poll.pause();
     jest.advanceTimersByTime(10_000);
-    expect(pending).toHaveLength(1);
+    expect(pending).toHaveLength(2);
     // A request sent before the pause still counts when it comes back.
-    pending[0]!.resolve('before pause');
+    pending[1]!.resolve('before pause');
     await flush();
     expect(replies).toEqual(['before pause']);
 
     poll.resume();
-    expect(pending).toHaveLength(2);
-    poll.resume(); // already ticking: no extra request
-    expect(pending).toHaveLength(2);
-    jest.advanceTimersByTime(999);
-    expect(pending).toHaveLength(2);
-    jest.advanceTimersByTime(1);
     expect(pending).toHaveLength(3);
+    poll.resume(); // already ticking: no extra request
+    expect(pending).toHaveLength(3);
+    jest.advanceTimersByTime(999);
+    expect(pending).toHaveLength(3);
+    jest.advanceTimersByTime(1);
+    expect(pending).toHaveLength(4);
   });
 
   it('starts paused when told so, and waits for resume', () => {

@@ -57,9 +57,7 @@ export function startPoll({
     interval = undefined;
   }
 
-  if (!paused) startTicking();
-
-  return {
+  const poll: Poll = {
     pause: halt,
     resume() {
       if (stopped || interval !== undefined) return;
@@ -73,4 +71,7 @@ export function startPoll({
       inFlight.clear();
     },
   };
+  // The first request goes at once: a screen should not guess for a second before it knows.
+  if (!paused) poll.resume();
+  return poll;
 }

@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-type Props = { memberId: number | undefined; onReply: PollReplyHandler };
+type Props = { memberId: number | null | undefined; onReply: PollReplyHandler };
 
 function renderPoll(initialProps: Props) {
   return renderHook(({ memberId, onReply }: Props) => usePoll(memberId, onReply), {
@@ -46,13 +46,14 @@ async function answer(request: Pending, reply: unknown) {
 }
 
 describe('usePoll', () => {
-  it('asks about the member every second, from one second after start', async () => {
+  it('asks about the member at once, then every second', async () => {
     await renderPoll({ memberId: 7, onReply: jest.fn() });
+    expect(pending.map((request) => request.id)).toEqual([7]);
 
     await advance(999);
-    expect(getAboMock).not.toHaveBeenCalled();
+    expect(getAboMock).toHaveBeenCalledTimes(1);
     await advance(2001);
-    expect(pending.map((request) => request.id)).toEqual([7, 7, 7]);
+    expect(pending.map((request) => request.id)).toEqual([7, 7, 7, 7]);
   });
 
   it('hands each reply to the latest handler with its arrival time in whole seconds', async () => {
@@ -69,8 +70,8 @@ describe('usePoll', () => {
     expect(latest).toHaveBeenCalledWith({ status: 'parasireSala' }, 1893456005);
   });
 
-  it('sends nothing without a member id', async () => {
-    await renderPoll({ memberId: undefined, onReply: jest.fn() });
+  it.each([undefined, null])('sends nothing without a member id (%p)', async (memberId) => {
+    await renderPoll({ memberId, onReply: jest.fn() });
     await advance(5000);
     expect(getAboMock).not.toHaveBeenCalled();
   });
@@ -82,7 +83,7 @@ describe('usePoll', () => {
     [
       'the member id changes',
       (poll, onReply) => poll.rerender({ memberId: 8, onReply }),
-      [8, 8, 8],
+      [8, 8, 8, 8],
     ],
   ])(
     'when %s, stops asking for the old id and drops its late replies',
@@ -92,12 +93,16 @@ describe('usePoll', () => {
       await advance(2000);
 
       await change(poll, onReply);
-      expect(pending.map((request) => request.signal.aborted)).toEqual([true, true]);
+      expect(pending.slice(0, 3).map((request) => request.signal.aborted)).toEqual([
+        true,
+        true,
+        true,
+      ]);
       await answer(pending[1]!, { status: 'parasireSala' });
       await advance(3000);
 
       expect(onReply).not.toHaveBeenCalled();
-      expect(pending.slice(2).map((request) => request.id)).toEqual(later);
+      expect(pending.slice(3).map((request) => request.id)).toEqual(later);
     },
   );
 
@@ -107,11 +112,11 @@ describe('usePoll', () => {
 
     await appStateChange('background');
     await advance(10_000);
-    expect(pending).toHaveLength(1);
+    expect(pending).toHaveLength(2);
 
     await appStateChange('active');
-    expect(pending).toHaveLength(2);
-    await advance(1000);
     expect(pending).toHaveLength(3);
+    await advance(1000);
+    expect(pending).toHaveLength(4);
   });
 });

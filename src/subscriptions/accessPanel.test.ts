@@ -4,6 +4,7 @@ import {
   panelAfterEntryAnswer,
   panelAfterLeaveAnswer,
   panelAfterReply,
+  panelWithoutPoll,
   type AccessPanelState,
 } from './accessPanel';
 
@@ -17,11 +18,54 @@ const active: AccessPanelState = {
   title: 'Lunar',
   expiryLine: 'Abonamentul expiră pe  2026-01-02',
 };
+const noSubscription: AccessPanelState = { kind: 'NoSubscription' };
 const inside: AccessPanelState = { kind: 'Inside' };
 const waitingEntry: AccessPanelState = { kind: 'Waiting', text: str(39) };
 const waitingExit: AccessPanelState = { kind: 'Waiting', text: str(42) };
 const blocked: AccessPanelState = { kind: 'Waiting', text: str(44) };
 const sent: AccessPanelState = { kind: 'Waiting', text: '' };
+
+describe('before and at the first reply', () => {
+  it('the panel opens checking, claiming nothing', () => {
+    expect(initialPanel).toEqual({ kind: 'Checking' });
+  });
+
+  it.each<[string, unknown, AccessPanelState]>([
+    ['a running subscription shows Active', { aboData: running }, active],
+    [
+      'a pending entry shows its wait',
+      { status: 'asteaptaAccess', aboData: running },
+      waitingEntry,
+    ],
+    ['a member inside may leave', { status: 'parasireSala' }, inside],
+    ['"block" shows the block', { status: 'block', aboData: running }, blocked],
+    ['an ended subscription shows NoSubscription', { aboData: ended }, noSubscription],
+    ['no subscriptions at all show NoSubscription', { listaAbo: {} }, noSubscription],
+    ['null shows NoSubscription', null, noSubscription],
+    ['a text shows NoSubscription', 'eroare', noSubscription],
+  ])('%s', (_label, reply, expected) => {
+    expect(panelAfterReply(initialPanel, reply, NOW)).toEqual(expected);
+  });
+
+  it('a screen with no member to ask about shows NoSubscription at once', () => {
+    expect(panelWithoutPoll(initialPanel)).toEqual(noSubscription);
+    expect(panelWithoutPoll(active)).toBe(active);
+  });
+
+  it.each<
+    [string, (s: AccessPanelState, b: unknown) => AccessPanelState, unknown, AccessPanelState]
+  >([
+    ['"Request sent"', panelAfterEntryAnswer, 'Request sent', sent],
+    ['another entry answer', panelAfterEntryAnswer, 'Nu', noSubscription],
+    ['"Request Leave"', panelAfterLeaveAnswer, 'Request Leave', waitingExit],
+    ['another exit answer', panelAfterLeaveAnswer, null, noSubscription],
+  ])(
+    'an answer of %s while checking is judged as from NoSubscription',
+    (_label, after, body, expected) => {
+      expect(after(initialPanel, body)).toEqual(expected);
+    },
+  );
+});
 
 describe('panelAfterReply', () => {
   it.each<[string, AccessPanelState, unknown, AccessPanelState]>([
@@ -34,8 +78,8 @@ describe('panelAfterReply', () => {
       { status: 'block', aboData: running },
       blocked,
     ],
-    ['a pending status needs no subscription', initialPanel, { status: 'parasireSala' }, inside],
-    ['a running subscription shows Active', initialPanel, { aboData: running }, active],
+    ['a pending status needs no subscription', noSubscription, { status: 'parasireSala' }, inside],
+    ['a running subscription shows Active', noSubscription, { aboData: running }, active],
     ['after the exit, entry is offered again', waitingExit, { aboData: running }, active],
     ['an unknown status is nothing pending', inside, { status: 'gata', aboData: running }, active],
     ['a stale reply after "Request sent" shows Active again', sent, { aboData: running }, active],
@@ -52,22 +96,22 @@ describe('panelAfterReply', () => {
     ['an empty object', {}],
     ['a status that is not text', { status: ['block'] }],
   ])('a reply of %s changes nothing, and never goes back to NoSubscription', (_label, reply) => {
-    for (const state of [initialPanel, active, inside, waitingEntry, sent]) {
+    for (const state of [noSubscription, active, inside, waitingEntry, sent]) {
       expect(panelAfterReply(state, reply, NOW)).toBe(state);
     }
   });
 
   it('a subscription that ends while the screen is open leaves Active as it was', () => {
     const reply = { aboData: { 1: { _status: 'active', _end_date: NOW + 5, _title: 'Lunar' } } };
-    const shown = panelAfterReply(initialPanel, reply, NOW + 4);
+    const shown = panelAfterReply(noSubscription, reply, NOW + 4);
     expect(shown.kind).toBe('Active');
     expect(panelAfterReply(shown, reply, NOW + 5)).toBe(shown);
   });
 
   it('takes time as given: the same reply judged at two moments', () => {
     const reply = { aboData: ended };
-    expect(panelAfterReply(initialPanel, reply, NOW - 1)).toMatchObject({ kind: 'Active' });
-    expect(panelAfterReply(initialPanel, reply, NOW)).toBe(initialPanel);
+    expect(panelAfterReply(noSubscription, reply, NOW - 1)).toMatchObject({ kind: 'Active' });
+    expect(panelAfterReply(noSubscription, reply, NOW)).toBe(noSubscription);
   });
 });
 
@@ -99,7 +143,7 @@ describe('answers to the member’s own requests', () => {
     ['entry "Request sent"', panelAfterEntryAnswer, 'Request sent', sent],
     ['exit "Request Leave"', panelAfterLeaveAnswer, 'Request Leave', waitingExit],
   ])('%s moves any state to Waiting', (_label, after, body, expected) => {
-    for (const state of [initialPanel, active, inside, blocked]) {
+    for (const state of [noSubscription, active, inside, blocked]) {
       expect(after(state, body)).toEqual(expected);
     }
   });

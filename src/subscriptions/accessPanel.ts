@@ -8,13 +8,34 @@ import { objectFields } from '../api/readers';
 import { activeSubscription, expiryLine } from './activeSubscription';
 
 export type AccessPanelState =
+  /** Before the first poll reply: nothing is known yet, so nothing is claimed. */
+  | { kind: 'Checking' }
   | { kind: 'NoSubscription' }
   | { kind: 'Active'; title: string; expiryLine: string }
   | { kind: 'Inside' }
   | { kind: 'Waiting'; text: string };
 
-/** Where the panel starts each time the screen opens. */
-export const initialPanel: AccessPanelState = Object.freeze({ kind: 'NoSubscription' });
+/**
+ * Where the panel starts each time the screen opens: checking, until the first reply says
+ * what holds. A member whose subscription runs is never told, even for a second, that it doesn't.
+ */
+export const initialPanel: AccessPanelState = Object.freeze({ kind: 'Checking' });
+
+const noSubscription: AccessPanelState = Object.freeze({ kind: 'NoSubscription' });
+
+/**
+ * The state the rules judge from: Checking counts as NoSubscription, so from the first reply on
+ * the panel moves exactly as it would from NoSubscription, and a reply that changes nothing
+ * leaves NoSubscription showing.
+ */
+function judged(state: AccessPanelState): AccessPanelState {
+  return state.kind === 'Checking' ? noSubscription : state;
+}
+
+/** The panel of a screen that will get no reply (no member id to ask about): NoSubscription. */
+export function panelWithoutPoll(state: AccessPanelState): AccessPanelState {
+  return judged(state);
+}
 
 function samePanel(a: AccessPanelState, b: AccessPanelState): boolean {
   switch (a.kind) {
@@ -54,10 +75,11 @@ function pendingPanel(status: unknown): AccessPanelState | undefined {
  * never takes it back to NoSubscription.
  */
 export function panelAfterReply(
-  state: AccessPanelState,
+  current: AccessPanelState,
   reply: unknown,
   now: number,
 ): AccessPanelState {
+  const state = judged(current);
   const fields = objectFields(reply);
   if (fields === undefined) return state;
 
@@ -74,10 +96,12 @@ export function panelAfterReply(
 
 /** The panel after the entry request's answer: "Request sent" puts up an empty waiting panel. */
 export function panelAfterEntryAnswer(state: AccessPanelState, body: unknown): AccessPanelState {
-  return body === 'Request sent' ? settle(state, { kind: 'Waiting', text: '' }) : state;
+  return body === 'Request sent' ? settle(state, { kind: 'Waiting', text: '' }) : judged(state);
 }
 
 /** The panel after the exit request's answer: "Request Leave" waits for the receptionist. */
 export function panelAfterLeaveAnswer(state: AccessPanelState, body: unknown): AccessPanelState {
-  return body === 'Request Leave' ? settle(state, { kind: 'Waiting', text: str(42) }) : state;
+  return body === 'Request Leave'
+    ? settle(state, { kind: 'Waiting', text: str(42) })
+    : judged(state);
 }

@@ -54,6 +54,7 @@ const now = fc.integer({ min: NOW - 10, max: NOW + 10 });
 
 const panel: fc.Arbitrary<AccessPanelState> = fc.oneof(
   fc.constant(initialPanel),
+  fc.constant({ kind: 'NoSubscription' } as const),
   fc.constant({ kind: 'Inside' } as const),
   fc
     .constantFrom(str(39), str(42), str(44), '')
@@ -90,7 +91,9 @@ describe('for any reply', () => {
       fc.property(panel, anyReply, now, (state, reply, at) => {
         const next = panelAfterReply(state, reply, at);
         if (next !== state) expect(isPanelState(next)).toBe(true);
-        if (next.kind === 'NoSubscription') expect(next).toBe(state);
+        expect(next.kind).not.toBe('Checking');
+        // Only the first reply may show NoSubscription; from any other state it is never new.
+        if (next.kind === 'NoSubscription' && state.kind !== 'Checking') expect(next).toBe(state);
       }),
     );
   });

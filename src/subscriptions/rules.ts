@@ -11,6 +11,8 @@ export {
   panelAfterEntryAnswer,
   panelAfterLeaveAnswer,
   panelAfterReply,
+  panelWithoutPoll,
   type AccessPanelState,
 } from './accessPanel';
 export { initialPriceList, priceListAfterReply, type PriceList, type PriceRow } from './priceList';
+export { gateAfterReply, gateWithoutPoll, initialGate, type InteriorGate } from './interiorGate';

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServerBase, StreamBase } from '../../config';
 import { fakeServer, renderApp, settle } from '../../test/renderApp';
 import type { FakeReply } from '../../test/renderApp';
+import { CHECKING_LABEL } from '../../ui/CheckingSpinner';
 
 // The platform's side of expo-screen-capture, behind the library's own hook.
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
@@ -42,6 +43,9 @@ let cameraReply: FakeReply;
 /** cameraPlay requests held back until the test lets them through. */
 let holdCameraPlay: boolean;
 let heldCameraPlays: (() => void)[];
+/** requestAbo requests held back likewise. */
+let holdAbo: boolean;
+let heldAbos: (() => void)[];
 
 function gymServer() {
   const server = fakeServer((body) => {
@@ -54,6 +58,9 @@ function gymServer() {
   server.fetchMock.mockImplementation(async (input, init) => {
     if (holdCameraPlay && String(init?.body).includes('cameraPlay')) {
       await new Promise<void>((release) => heldCameraPlays.push(release));
+    }
+    if (holdAbo && String(init?.body).includes('requestAbo')) {
+      await new Promise<void>((release) => heldAbos.push(release));
     }
     return answer(input, init);
   });
@@ -69,6 +76,8 @@ beforeEach(() => {
   cameraReply = { json: { camera: 6, playing: true } };
   holdCameraPlay = false;
   heldCameraPlays = [];
+  holdAbo = false;
+  heldAbos = [];
   server = gymServer();
 });
 afterEach(() => jest.useRealTimers());
@@ -88,7 +97,6 @@ async function openInterior() {
 
 async function openCameras() {
   await openInterior();
-  await advance(1000);
   expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
 }
 
@@ -112,17 +120,22 @@ async function startCamera6() {
 }
 
 describe('Interior', () => {
-  it('shows string 33 and no camera for the first second, even with a running subscription', async () => {
+  it('asks at once, and shows neither string 33 nor a camera before the first reply', async () => {
+    holdAbo = true;
     await openInterior();
     expect(sent('requestNrClienti')).toEqual([{ requestNrClienti: true }]);
+    expect(sent('requestAbo')).toEqual([{ requestAbo: 17 }]);
 
     await advance(999);
-    expect(screen.getByText(closedText)).toBeOnTheScreen();
+    expect(screen.getByLabelText(CHECKING_LABEL)).toBeOnTheScreen();
+    expect(screen.queryByText(closedText)).not.toBeOnTheScreen();
     expect(screen.queryByText(countLine(7))).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Play, camera/ })).not.toBeOnTheScreen();
 
-    await advance(1);
-    expect(sent('requestAbo')).toEqual([{ requestAbo: 17 }]);
+    await act(async () => heldAbos.shift()?.());
+    await settle();
+    await settle();
+    expect(screen.queryByLabelText(CHECKING_LABEL)).not.toBeOnTheScreen();
     expect(screen.getByText(countLine(7))).toBeOnTheScreen();
     expect(screen.queryByText(closedText)).not.toBeOnTheScreen();
     // Heard one after another, the three buttons say which camera each one starts.
@@ -166,7 +179,7 @@ describe('Interior', () => {
     const posters = () => [6, 8, 10].map(posterOf);
     const postersAt = (t: number) =>
       [6, 8, 10].map((n) => `${ServerBase}/auth/getCameraThumb.php?cameraThumb=${n}&t=${t}`);
-    expect(posters()).toEqual(postersAt(NOW + 1000));
+    expect(posters()).toEqual(postersAt(NOW));
 
     await fireEvent.press(screen.getAllByRole('button', { name: /^Play, camera/ })[0]!);
     await settle();
@@ -175,7 +188,7 @@ describe('Interior', () => {
 
     await advance(1000);
     expect(screen.getByRole('button', { name: '1, camera 6' })).toBeOnTheScreen();
-    expect(posters()).toEqual(postersAt(NOW + 2000));
+    expect(posters()).toEqual(postersAt(NOW + 1000));
     expect(playerOf(camera6)).toBeUndefined();
 
     await advance(1000);
@@ -183,11 +196,11 @@ describe('Interior', () => {
     const player = playerOf(camera6)!;
     expect(player.loop).toBe(true);
     expect(player.play).toHaveBeenCalledTimes(1);
-    expect(posters()).toEqual(postersAt(NOW + 3000));
+    expect(posters()).toEqual(postersAt(NOW + 2000));
 
     await act(() => player.emit('playingChange', { isPlaying: true }));
     expect(screen.queryByLabelText('Imagine camera 6')).not.toBeOnTheScreen();
-    expect(posterOf(8)).toBe(postersAt(NOW + 3000)[1]);
+    expect(posterOf(8)).toBe(postersAt(NOW + 2000)[1]);
   });
 
   it('pauses a playing view only once cameraPlay has completed', async () => {

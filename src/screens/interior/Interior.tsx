@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
+import { CheckingSpinner } from '../../ui/CheckingSpinner';
 import { Text } from '../../ui/kit';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ScreenTopBar } from '../../ui/ScreenTopBar';
@@ -23,7 +24,7 @@ const initialSlots = cameraFeeds.map(() => initialSlotState);
  */
 export default function Interior() {
   usePreventCapture();
-  const gateOpen = useInteriorGate();
+  const gate = useInteriorGate();
   const persons = usePersonsCount();
   const [slots, dispatch] = useReducer(slotsAfter, initialSlots);
   // Each rebuild asks the server for fresh posters, all three of the same moment: the time is
@@ -34,15 +35,18 @@ export default function Interior() {
   return (
     <ScreenFrame header={<ScreenTopBar title={str(45)} />} scroll>
       <Card opacity={0.95} shadow="dark">
-        {gateOpen ? (
-          <Text>{personsLine(persons)}</Text>
-        ) : (
+        {gate === 'open' ? <Text>{personsLine(persons)}</Text> : null}
+        {gate === 'closed' ? (
           <Text size="h2" style={styles.closed}>
             {str(33)}
           </Text>
-        )}
+        ) : null}
+        {gate === 'checking' ? (
+          // Until the first reply nothing is known: no cameras, and no word about a subscription.
+          <CheckingSpinner />
+        ) : null}
       </Card>
-      {gateOpen
+      {gate === 'open'
         ? cameraFeeds.map((feed, slot) => (
             <CameraSlot
               key={feed.camera}

@@ -1,19 +1,21 @@
-import { interiorGateOpens } from '../../subscriptions/rules';
+import { gateAfterReply, gateWithoutPoll, initialGate } from '../../subscriptions/rules';
+import type { InteriorGate } from '../../subscriptions/rules';
 import { usePoll } from '../../state/usePoll';
 import { useRuledState } from '../../state/useRuledState';
-import { memberIdOf } from '../../auth/account';
+import { memberIdOrNull } from '../../auth/account';
 import { useStoredAccount } from '../../auth/useStoredAccount';
 
 /**
- * Whether the cameras may be shown: closed until a reply of the one-second poll shows a running
- * subscription, then open for as long as the screen is. Later replies, even one without a
- * subscription, never close it again, and cost no render.
+ * Whether the cameras may be shown: checking until the first reply of the one-second poll,
+ * then open if it showed a running subscription, else closed until one does. Once open it stays
+ * open for as long as the screen is; later replies, even one without a subscription, cost no
+ * render. Without a member to ask about it is closed.
  */
-export function useInteriorGate(): boolean {
-  const memberId = useStoredAccount(memberIdOf);
-  const [open, applyToGate] = useRuledState(false);
+export function useInteriorGate(): InteriorGate {
+  const memberId = useStoredAccount(memberIdOrNull);
+  const [gate, applyToGate] = useRuledState(initialGate);
   usePoll(memberId, (reply, now) => {
-    applyToGate((isOpen) => isOpen || interiorGateOpens(reply, now));
+    applyToGate((current) => gateAfterReply(current, reply, now));
   });
-  return open;
+  return memberId === null ? gateWithoutPoll(gate) : gate;
 }

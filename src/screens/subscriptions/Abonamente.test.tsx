@@ -13,6 +13,7 @@ import App from '../../navigation/App';
 import { ACCOUNT_KEY } from '../../auth/account';
 import { str } from '../../texts/StringTable';
 import { renderApp, settle } from '../../test/renderApp';
+import { CHECKING_LABEL } from '../../ui/CheckingSpinner';
 
 jest.mock('../../api/ApiClient', () => ({ getAbo: jest.fn(), senddata: jest.fn() }));
 
@@ -106,21 +107,40 @@ describe('Abonamente', () => {
     ['a member inside', 'parasireSala', running, [str(40), str(41)]],
     ['blocked entry, even with a running subscription', 'block', running, [str(44), str(18)]],
     ['no running subscription', '', ended, [str(33), str(35)]],
-  ])('shows NoSubscription for the first second, then %s', async (_, status, aboData, texts) => {
-    gym = { status, aboData };
+  ])(
+    'asks at once, claims nothing until the first reply, then shows %s',
+    async (_, status, aboData, texts) => {
+      gym = { status, aboData };
+      const firstReply = deferred<unknown>();
+      getAboMock.mockImplementationOnce(() => firstReply.promise);
+      await openAbonamente();
+
+      expect(getAboMock).toHaveBeenCalledTimes(1);
+      expect(getAboMock).toHaveBeenCalledWith(17, { signal: expect.any(AbortSignal) });
+      expect(screen.getByLabelText(CHECKING_LABEL)).toBeOnTheScreen();
+      expect(button(str(18))).toBeDisabled();
+      for (const text of [str(33), str(35), str(34), str(36)]) {
+        expect(absent(text)).not.toBeOnTheScreen();
+      }
+      expect(shown(` ${str(38)}`)).toBeOnTheScreen();
+      await press(str(18));
+      expect(senddataMock).not.toHaveBeenCalled();
+
+      await act(async () => firstReply.resolve(aboReply()));
+      await settle();
+      expect(screen.queryByLabelText(CHECKING_LABEL)).not.toBeOnTheScreen();
+      for (const text of texts) expect(shown(text)).toBeOnTheScreen();
+      if (status === 'block') expect(absent(' Abonament lunar ')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('keeps checking through failed polls: a failure is no reply', async () => {
+    getAboMock.mockRejectedValue(new Error('Serverul a răspuns 500.'));
     await openAbonamente();
-
-    await seconds(1, 999);
-    expect(getAboMock).not.toHaveBeenCalled();
-    expect(shown(str(33))).toBeOnTheScreen();
-    expect(shown(` ${str(38)}`)).toBeOnTheScreen();
-    await press(str(35));
-    expect(senddataMock).not.toHaveBeenCalled();
-
-    await seconds(1, 1);
-    expect(getAboMock).toHaveBeenCalledWith(17, { signal: expect.any(AbortSignal) });
-    for (const text of texts) expect(shown(text)).toBeOnTheScreen();
-    if (status === 'block') expect(absent(' Abonament lunar ')).not.toBeOnTheScreen();
+    await seconds(3);
+    expect(getAboMock).toHaveBeenCalledTimes(4);
+    expect(screen.getByLabelText(CHECKING_LABEL)).toBeOnTheScreen();
+    expect(absent(str(33))).not.toBeOnTheScreen();
   });
 
   it('follows one entry and one exit through the reception', async () => {
@@ -219,6 +239,8 @@ describe('Abonamente', () => {
     await settle();
 
     await seconds(5);
+    // Nobody to ask about: NoSubscription at once, not the checking panel.
+    expect(screen.queryByLabelText(CHECKING_LABEL)).not.toBeOnTheScreen();
     await press(str(35));
     expect(getAboMock).not.toHaveBeenCalled();
     expect(senddataMock).not.toHaveBeenCalled();
@@ -229,9 +251,9 @@ describe('Abonamente', () => {
     const errors = jest.spyOn(console, 'error');
     const lateReply = deferred<unknown>();
     const lateAnswer = deferred<unknown>();
-    await openAbonamente();
     getAboMock.mockImplementationOnce(() => lateReply.promise); // the first poll hangs
     senddataMock.mockImplementationOnce(() => lateAnswer.promise);
+    await openAbonamente();
     await seconds(2);
     await press(str(36));
 
@@ -239,7 +261,7 @@ describe('Abonamente', () => {
     await settle();
     await seconds(5);
 
-    expect(getAboMock).toHaveBeenCalledTimes(2);
+    expect(getAboMock).toHaveBeenCalledTimes(3);
     expect(firstSignal(getAboMock).aborted).toBe(true);
     expect(firstSignal(senddataMock).aborted).toBe(true);
     await act(async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { memberIdOf } from '../../auth/account';
+import { memberIdOrNull } from '../../auth/account';
 import { useStoredAccount } from '../../auth/useStoredAccount';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
@@ -14,6 +14,7 @@ import {
   initialPanel,
   initialPriceList,
   panelAfterReply,
+  panelWithoutPoll,
   priceListAfterReply,
 } from '../../subscriptions/rules';
 import { useAccessRequests } from './useAccessRequests';
@@ -23,10 +24,11 @@ import { usePoll } from '../../state/usePoll';
 /**
  * Where members enter and leave the gym. The screen learns everything from the server's reply
  * every second: whether a subscription runs, what the reception decided, and the prices. It
- * opens on NoSubscription and the placeholder, whatever the member held last time.
+ * opens checking (asking at once) and on the price placeholder, whatever the member held last
+ * time; without a member to ask about it shows NoSubscription.
  */
 export default function Abonamente() {
-  const memberId = useStoredAccount(memberIdOf);
+  const memberId = useStoredAccount(memberIdOrNull);
   const [panel, movePanel] = useRuledState(initialPanel);
   const [prices, movePrices] = useRuledState(initialPriceList);
 
@@ -41,7 +43,7 @@ export default function Abonamente() {
       <Logo />
       <Card opacity={0.95} shadow="dark">
         <AccessPanel
-          panel={panel}
+          panel={memberId === null ? panelWithoutPoll(panel) : panel}
           onEnter={() => send('sendReqAccess')}
           onLeave={() => send('sendReqLeave')}
         />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { str } from '../../texts/StringTable';
+import { CheckingSpinner } from '../../ui/CheckingSpinner';
 import { Button, Icon, Text, colors } from '../../ui/kit';
 import type { ButtonProps, GlyphName, IconSet, Shade, Status } from '../../ui/kit';
 import type { AccessPanelState } from '../../subscriptions/rules';
@@ -26,6 +27,8 @@ export function AccessPanel({ panel, onEnter, onLeave }: AccessPanelProps) {
 
 function panelContent(panel: AccessPanelState, onEnter: () => void, onLeave: () => void) {
   switch (panel.kind) {
+    case 'Checking':
+      return checkingPanel();
     case 'NoSubscription':
       // Pressing it does nothing: it only says that entry is not allowed.
       return (
@@ -76,6 +79,19 @@ function parasireSalaButton(onLeave: () => void) {
   );
 }
 
+/**
+ * The panel until the first reply: a spinner where the message will be and a button that
+ * cannot be pressed yet. It says nothing about the subscription, since nothing is known.
+ */
+function checkingPanel() {
+  return (
+    <>
+      <CheckingSpinner style={styles.spinner} />
+      <Button text={str(18)} disabled leftContent={buttonIcon('ionicons', 'time')} />
+    </>
+  );
+}
+
 /** The panel while a request waits for the reception: a button that cannot be pressed. */
 function disabledButton(text: string) {
   return (
@@ -112,5 +128,6 @@ function buttonIcon<S extends IconSet>(set: S, name: GlyphName<S>) {
 
 const styles = StyleSheet.create({
   message: { textAlign: 'center', marginBottom: 20 },
+  spinner: { marginBottom: 20 },
   detail: { textAlign: 'center', padding: 10 },
 });

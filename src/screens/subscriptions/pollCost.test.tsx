@@ -49,11 +49,11 @@ it('commits once per reply that changes the panel or the prices, and never for o
   await fireEvent.press(screen.getByText('Abonamente Zarn Gym'));
   await settle();
 
-  const first = await pollTick();
+  // The first poll goes out as the screen opens; its reply is part of the opening.
   expect(screen.getByText(str(36))).toBeOnTheScreen();
   expect(screen.getByText(' 150 RON')).toBeOnTheScreen();
   const idle: TickCost[] = [];
-  const changed: TickCost[] = [first];
+  const changed: TickCost[] = [];
   const idleTicks = async (count: number) => {
     for (let i = 0; i < count; i += 1) idle.push(await pollTick());
   };

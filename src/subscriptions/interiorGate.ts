@@ -1,0 +1,21 @@
+/**
+ * Whether Interior may show its cameras. Until the first poll reply nothing is known, so the
+ * screen neither shows them nor says that the member has no subscription; from the first reply
+ * on, a running subscription opens the gate for as long as the screen is shown.
+ */
+import { interiorGateOpens } from './activeSubscription';
+
+export type InteriorGate = 'checking' | 'closed' | 'open';
+
+export const initialGate: InteriorGate = 'checking';
+
+/** The gate after a poll reply: open once a reply shows a running subscription, else closed. */
+export function gateAfterReply(gate: InteriorGate, reply: unknown, now: number): InteriorGate {
+  if (gate === 'open') return gate;
+  return interiorGateOpens(reply, now) ? 'open' : 'closed';
+}
+
+/** The gate of a screen that will get no reply (no member id to ask about): closed. */
+export function gateWithoutPoll(gate: InteriorGate): InteriorGate {
+  return gate === 'checking' ? 'closed' : gate;
+}
