@@ -1,0 +1,38 @@
+/**
+ * The browser tab's title on the web: the gym's name, then the screen the member is on. React
+ * Navigation would otherwise write the English route name, or "undefined" while no screen is
+ * shown yet.
+ */
+import { str } from '../texts/StringTable';
+import type { AuthStackParamList, MainStackParamList, MainTabsParamList } from './routes';
+
+export const APP_TITLE = 'Zarn Gym';
+
+type ScreenRoute =
+  | keyof AuthStackParamList
+  | Exclude<keyof MainStackParamList, 'MainTabs'>
+  | keyof MainTabsParamList;
+
+/** Each screen's own Romanian title, cut to what a tab has room for. */
+const SCREEN_TITLES: Record<ScreenRoute, string> = {
+  Login: str(14),
+  Register: 'Cont nou',
+  ForgetPassword: str(17),
+  Home: str(27),
+  Profile: str(26),
+  signOut: str(28),
+  About: str(25),
+  Abonamente: 'Abonamente',
+  Galerie: 'Galerie poze',
+  Interior: str(45),
+};
+
+function isScreenRoute(name: string): name is ScreenRoute {
+  return Object.hasOwn(SCREEN_TITLES, name);
+}
+
+/** "Zarn Gym · <screen title>" for the focused route, "Zarn Gym" while there is none. */
+export function documentTitle(routeName: string | undefined): string {
+  if (routeName === undefined || !isScreenRoute(routeName)) return APP_TITLE;
+  return `${APP_TITLE} · ${SCREEN_TITLES[routeName]}`;
+}
