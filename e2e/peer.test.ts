@@ -142,7 +142,7 @@ describe(`a ${PEER_HABITS ?? 'reference'} server's habits`, () => {
     await app.close();
   });
 
-  it('turns the panel to waiting when an entry is answered only after 12 s, with one request', async () => {
+  it('turns the panel to waiting when an entry is answered only after 12 s, with one request', async (t) => {
     await shared.stack.reset();
     if (!PEER_HABITS) {
       await shared.stack.setFaults([
@@ -164,7 +164,9 @@ describe(`a ${PEER_HABITS ?? 'reference'} server's habits`, () => {
     const sent = Date.now();
     const waiting = page.getByRole('button', { name: str(18) });
     await waiting.waitFor({ timeout: SLOW_ENTRY_MS + 15_000 });
-    assert.ok(Date.now() - sent >= SLOW_ENTRY_MS - 500, 'the panel waited for the answer');
+    const waited = Date.now() - sent;
+    t.diagnostic(`the waiting panel showed ${waited} ms after the press`);
+    assert.ok(waited >= SLOW_ENTRY_MS - 500, 'the panel waited for the answer');
     assert.equal(await waiting.getAttribute('aria-disabled'), 'true');
     await page.getByText(str(39), { exact: true }).waitFor();
 
@@ -197,7 +199,7 @@ describe(`a ${PEER_HABITS ?? 'reference'} server's habits`, () => {
     app.assertClean();
     await app.close();
   });
-  it('asks at once on opening, and says nothing about a subscription before the first reply', async () => {
+  it('asks at once on opening, and says nothing about a subscription before the first reply', async (t) => {
     await shared.stack.reset();
     const account = await member('ion.prima', 30);
     const app = await openOnPhone(account);
@@ -241,10 +243,9 @@ describe(`a ${PEER_HABITS ?? 'reference'} server's habits`, () => {
       await shown.waitFor({ timeout: 5000 });
       const { checkingSince, polls } = await watched();
       const firstPoll = polls[0] ?? Number.NaN;
-      assert.ok(
-        Math.abs(firstPoll - checkingSince) < 300,
-        `${opener}: the first poll left ${firstPoll - checkingSince} ms after the screen showed`,
-      );
+      const figure = `${opener}: the first poll left ${firstPoll - checkingSince} ms after the screen showed`;
+      t.diagnostic(figure);
+      assert.ok(Math.abs(firstPoll - checkingSince) < 300, figure);
       await page.getByRole('button', { name: 'Înapoi' }).click();
       await page.getByRole('button', { name: 'Abonamente Zarn Gym' }).waitFor();
     }
