@@ -29,19 +29,17 @@ export function contactShadows(camera: Camera): string {
     { x: 2.4, z: 5.5, w: 0.8, d: 6.6 },
     ...treadmills.map((x) => ({ x, z: back - 3.2, w: 0.7, d: 2 })),
   ];
-  return spots
-    .map(({ x, z, w, d }) =>
-      path(
-        pathOf(camera, floorEllipse(x, z, w, d * 0.5)),
-        'fill="#000" opacity="0.4" filter="url(#shadow)"',
-      ),
-    )
-    .join('');
+  const patches = spots.map(({ x, z, w, d }) =>
+    path(pathOf(camera, floorEllipse(x, z, w, d * 0.5)), ''),
+  );
+  // Blurred together, in one pass: a blur for each patch costs more than the rest of the floor.
+  return `<g fill="#000" opacity="0.4" filter="url(#shadow)">${patches.join('')}</g>`;
 }
 
 /** Light pools and the mirrored lamps on the slightly glossy rubber floor. */
 export function floorLight(camera: Camera, height: number): string {
   const parts: string[] = [];
+  const mirrors: string[] = [];
   for (const x of lampRows) {
     for (const z of lampDepths) {
       parts.push(
@@ -53,13 +51,13 @@ export function floorLight(camera: Camera, height: number): string {
       const [rx, ry] = project(camera, mirrored);
       const scale = camera.focal / depth;
       if (ry < height + 50) {
-        parts.push(
-          `<ellipse cx="${fmt(rx)}" cy="${fmt(ry)}" rx="${fmt(scale * 0.08)}" ry="${fmt(scale * 0.3)}" fill="#ffe2b0" opacity="0.16" filter="url(#soft)"/>`,
+        mirrors.push(
+          `<ellipse cx="${fmt(rx)}" cy="${fmt(ry)}" rx="${fmt(scale * 0.08)}" ry="${fmt(scale * 0.3)}"/>`,
         );
       }
     }
   }
-  return parts.join('');
+  return `${parts.join('')}<g fill="#ffe2b0" opacity="0.16" filter="url(#soft)">${mirrors.join('')}</g>`;
 }
 
 /** Tile seams on the floor. */

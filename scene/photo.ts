@@ -59,9 +59,10 @@ export function hallSvg({ width, height, camera, mood, focusDepth }: Shot): stri
     haze: [0.01, 0.011, 0.015],
     hazeDistance: 38,
   };
+  const frame = { width, height };
   const glassAndFrames = windows(camera, seededRandom(11));
   const lampFaces = lamps(mood);
-  const emissive = `${glassAndFrames.glass}${drawFaces(camera, lampFaces, shading)}${ledLine(camera)}`;
+  const emissive = `${glassAndFrames.glass}${drawFaces(camera, lampFaces, shading, frame)}${ledLine(camera)}`;
   // The lens is focused at focusDepth: the hall behind it goes soft.
   const solids = [...lampFaces, ...equipment()];
   const far = solids.filter((face) => distanceOf(camera, face) > focusDepth);
@@ -69,18 +70,18 @@ export function hallSvg({ width, height, camera, mood, focusDepth }: Shot): stri
   const body = `
     <rect width="${width}" height="${height}" fill="#050608"/>
     <g filter="url(#depth)">
-      <g filter="url(#shellBlur)">${drawFaces(camera, [...shell(), ...ducts()], shading)}</g>
+      <g filter="url(#shellBlur)">${drawFaces(camera, [...shell(), ...ducts()], shading, frame)}</g>
       ${floorSeams(camera)}
       ${brandStripe(camera)}
       ${floorLight(camera, height)}
       ${glassAndFrames.glass}${glassAndFrames.frames}
       ${windowReflection(camera)}
       ${contactShadows(camera)}
-      ${drawFaces(camera, far, shading)}
+      ${drawFaces(camera, far, shading, frame)}
       ${ledLine(camera)}
       ${runners(camera)}
     </g>
-    ${drawFaces(camera, near, shading)}
+    ${drawFaces(camera, near, shading, frame)}
     ${beams(camera)}
     <g filter="url(#bloom)" opacity="0.55">${emissive}</g>
     <rect width="${width}" height="${height}" fill="url(#grade)"/>

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { back, ceiling, floor, left, right } from './hall';
 import { hallSvg } from './photo';
+import { rectangle } from './faces';
+import { drawFaces } from './shading';
 import { galleryShot } from './shots';
 import { NEAR, pathOf, project, toCamera, type Camera, type Vec3 } from './space';
 
@@ -100,5 +102,27 @@ describe('the gallery shots', () => {
     const svg = (seed: number) => hallSvg(galleryShot(seed, 640, 426));
     assert.equal(svg(7919), svg(7919));
     assert.equal(new Set(seeds.slice(0, 6).map(svg)).size, 6);
+  });
+});
+
+describe('drawing faces', () => {
+  const shading = {
+    lights: [],
+    ambient: [0.1, 0.1, 0.1],
+    haze: [0, 0, 0],
+    hazeDistance: 40,
+  } as const;
+  const facing = (x: number) =>
+    rectangle('z', 10, [x - 0.5, x + 0.5], [-0.5, 0.5], [0, 0, -1], [0.2, 0.2, 0.2]);
+
+  it('draws what faces the camera inside the picture, and nothing beside it or turned away', () => {
+    const frame = { width: 1000, height: 800 };
+    const draw = (...faces: ReturnType<typeof facing>[]) =>
+      drawFaces(camera(), [...faces], { ...shading, lights: [] }, frame).match(/<path/g)?.length ??
+      0;
+    assert.equal(draw(facing(0)), 1);
+    // 20 m to the side at 10 m deep lands 2,000 px right of the middle: off the picture.
+    assert.equal(draw(facing(20), facing(-20)), 0);
+    assert.equal(draw({ ...facing(0), normal: [0, 0, 1] }), 0);
   });
 });

@@ -1,6 +1,16 @@
 /** Flat shading of the faces by point lights, and drawing them far to near as SVG paths. */
 import type { Face } from './faces';
-import { centre, dot, length, pathOf, sub, type Camera, type Rgb, type Vec3 } from './space';
+import {
+  centre,
+  dot,
+  length,
+  pathData,
+  projectAll,
+  sub,
+  type Camera,
+  type Rgb,
+  type Vec3,
+} from './space';
 
 export type Light = { at: Vec3; color: Rgb; power: number; reach: number };
 
@@ -53,17 +63,39 @@ export function rgb([r, g, b]: Rgb, alpha?: number): string {
   return alpha === undefined ? `rgb(${body})` : `rgba(${body},${alpha})`;
 }
 
-/** The faces the camera sees, far ones first, as SVG paths. */
-export function drawFaces(camera: Camera, faces: Face[], options: ShadeOptions): string {
+/** The picture's size, and how far past its edges a face may start and still be drawn. */
+export type Frame = { width: number; height: number };
+
+const MARGIN = 40;
+
+/** Whether any of the points can show inside the frame. */
+function inFrame(points: readonly (readonly [number, number])[], { width, height }: Frame) {
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return (
+    Math.max(...xs) > -MARGIN &&
+    Math.min(...xs) < width + MARGIN &&
+    Math.max(...ys) > -MARGIN &&
+    Math.min(...ys) < height + MARGIN
+  );
+}
+
+/** The faces the camera sees inside the frame, far ones first, as SVG paths. */
+export function drawFaces(
+  camera: Camera,
+  faces: Face[],
+  options: ShadeOptions,
+  frame: Frame,
+): string {
   return faces
     .filter((f) => f.twoSided || dot(f.normal, sub(centre(f.points), camera.eye)) < 0)
-    .map((f) => ({ f, d: pathOf(camera, f.points), distance: distanceOf(camera, f) }))
-    .filter(({ d }) => d !== '')
+    .map((f) => ({ f, seen: projectAll(camera, f.points), distance: distanceOf(camera, f) }))
+    .filter(({ seen }) => seen.length > 2 && inFrame(seen, frame))
     .sort((a, b) => b.distance - a.distance)
-    .map(({ f, d }) => {
+    .map(({ f, seen }) => {
       const colour = rgb(shade(camera, f, options));
       // A hairline stroke in the same colour hides the seams between neighbouring faces.
-      return `<path d="${d}" fill="${colour}" stroke="${colour}" stroke-width="0.7"/>`;
+      return `<path d="${pathData(seen)}" fill="${colour}" stroke="${colour}" stroke-width="0.7"/>`;
     })
     .join('');
 }

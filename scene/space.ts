@@ -83,16 +83,25 @@ function clipLine(points: readonly Vec3[]): Vec3[] {
   return kept.length > 2 ? kept.slice(0, 2) : kept;
 }
 
-/** SVG path data of a polygon of the hall; '' when it lies wholly behind the lens. */
-export function pathOf(camera: Camera, points: readonly Vec3[], closed = true): string {
+/** Where a polygon (or, open, a line) of the hall lands on the picture, cut at the near plane. */
+export function projectAll(
+  camera: Camera,
+  points: readonly Vec3[],
+  closed = true,
+): [number, number][] {
   const seen = points.map((p) => toCamera(camera, p));
   const kept = closed ? clipNear(seen) : clipLine(seen);
-  if (kept.length < 2) return '';
-  const d = kept
-    .map((p, i) => {
-      const [sx, sy] = onPicture(camera, p);
-      return `${i === 0 ? 'M' : 'L'}${fmt(sx)} ${fmt(sy)}`;
-    })
-    .join('');
+  return kept.length < 2 ? [] : kept.map((p) => onPicture(camera, p));
+}
+
+/** SVG path data of points on the picture; '' for none. */
+export function pathData(points: readonly (readonly [number, number])[], closed = true): string {
+  if (points.length < 2) return '';
+  const d = points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${fmt(x)} ${fmt(y)}`).join('');
   return closed ? `${d}Z` : d;
+}
+
+/** SVG path data of a polygon of the hall; '' when it lies wholly behind the lens. */
+export function pathOf(camera: Camera, points: readonly Vec3[], closed = true): string {
+  return pathData(projectAll(camera, points, closed), closed);
 }
