@@ -5,6 +5,8 @@
  */
 const shared = {
   setupFiles: ['./jest.setup.js'],
+  // Each test ends unmounted inside act, and fails on any console error or warning.
+  setupFilesAfterEnv: ['./src/test/setupAfterEnv.ts'],
   // The server and the browser tests run under Node's own test runner.
   roots: ['<rootDir>/src'],
   clearMocks: true,
