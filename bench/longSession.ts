@@ -17,15 +17,15 @@ import type { Browser, Route } from 'playwright-core';
 import { launchBrowser, startStack, type AppPage, type Stack } from '../e2e/harness';
 import { TIME_LIMIT_MS } from '../src/api/replyRules';
 import { POLL_PERIOD_MS } from '../src/state/pollTimer';
-import { str } from '../src/texts/StringTable';
 import {
   countInFlight,
   isPollRequest,
   openHome,
+  POLLED_SCREENS,
+  type PolledScreen,
   pressHomeButton,
   signedInMember,
   usedHeap,
-  type HomeButton,
   type InFlight,
 } from './lib/runtime-browser';
 import { limitRow } from './lib/rows';
@@ -43,28 +43,10 @@ const SMOKE: Plan = { minutes: 0.1, warmupMs: 1000 };
 const SLOW_ANSWER_MS = 5000;
 const MAX_GROWTH_MB = 2;
 const MAX_IN_FLIGHT = TIME_LIMIT_MS.poll / POLL_PERIOD_MS;
-const READY_TIMEOUT_MS = 30_000;
 const MB = 1024 * 1024;
 
-type Screen = { title: string; button: HomeButton; ready: (app: AppPage) => Promise<void> };
-
-const SCREENS: Screen[] = [
-  {
-    title: 'Abonamente',
-    button: 'Abonamente Zarn Gym',
-    ready: (app) =>
-      app.page.getByRole('button', { name: str(36) }).waitFor({ timeout: READY_TIMEOUT_MS }),
-  },
-  {
-    title: 'Interior',
-    button: 'Vizualizare interior',
-    ready: (app) =>
-      app.page
-        .getByRole('button', { name: /^Play, camera \d$/ })
-        .first()
-        .waitFor({ timeout: READY_TIMEOUT_MS }),
-  },
-];
+const SCREENS = POLLED_SCREENS;
+type Screen = PolledScreen;
 
 type Session = {
   label: string;

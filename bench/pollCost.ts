@@ -2,7 +2,9 @@
  * Poll cost: what one reply of the one-second poll costs Abonamente and Interior. The jest
  * tests beside the screens (pollCost.test.tsx) count the React commits of each reply with a
  * Profiler around the screen, and assert them; run from here, they also hand over the counts
- * and the JS time of every tick, against empty ticks of the same timer.
+ * and the JS time of every tick. Then the same screens in Chromium at a phone's pace (4× CPU
+ * slowdown through the DevTools protocol), polling a real server: the long tasks (over 50 ms,
+ * the browser's own measure of a main thread too busy to answer a touch) per poll tick.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -11,6 +13,18 @@ import type { PollCostFigures, TickCost } from '../src/test/pollProbe';
 import { limitRow } from './lib/rows';
 import { median } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
+import { launchBrowser, startStack, type Stack } from '../e2e/harness';
+import type { Browser } from 'playwright-core';
+import {
+  countInFlight,
+  isPollRequest,
+  openHome,
+  pageScript,
+  POLLED_SCREENS,
+  pressHomeButton,
+  signedInMember,
+  type PolledScreen,
+} from './lib/runtime-browser';
 
 export const name = 'pollCost';
 
@@ -60,18 +74,16 @@ function runJest(root: string, reportFile: string): Promise<void> {
 const commitsOf = (ticks: readonly TickCost[]) => ticks.map((tick) => tick.commits);
 const msOf = (ticks: readonly TickCost[]) => ticks.map((tick) => tick.ms);
 
-function rowsOf({ screen, idle, changes, emptyMs }: PollCostFigures): Row[] {
+function rowsOf({ screen, idle, changes }: PollCostFigures): Row[] {
   const idleCommits = commitsOf(idle);
   const changeCommits = commitsOf(changes);
   const idleMax = Math.max(...idleCommits);
   const costly = idleCommits.filter((commits) => commits > 0).length;
-  const empty = median(emptyMs);
   const timeRow = (what: string, ticks: readonly TickCost[], note?: string) =>
     limitRow({
       benchmark: name,
       measure: `${screen}: JS time per tick, ${what}, median of ${ticks.length} (ms)`,
       ours: median(msOf(ticks)),
-      baseline: empty,
       max: FRAME_MS,
       below: true,
       note,
@@ -103,9 +115,83 @@ function rowsOf({ screen, idle, changes, emptyMs }: PollCostFigures): Row[] {
       'reply changing nothing',
       idle,
       `${screen}: jest with fake timers, the tick's request, reply, rules and render under the ` +
-        `native test renderer; the baseline is an empty tick of the same timer (${emptyMs.length} ticks).`,
+        `native test renderer.`,
     ),
     timeRow('changing reply', changes),
+  ];
+}
+
+/** A phone's pace: DevTools' CPU slowdown, as in the phone-like cold start. */
+const CPU_RATE = 4;
+/** The browser's own threshold for a task that keeps the page from answering a touch. */
+const LONG_TASK_MS = 50;
+
+declare global {
+  interface Window {
+    benchLongTasks?: { start: number; duration: number }[];
+  }
+}
+
+/** Runs in the page: keeps every long task the browser reports. */
+function recordLongTasks(): void {
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.benchLongTasks!.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask' });
+}
+
+type LongTasks = { ticks: number; tasks: number[] };
+
+/** The screen open and answered, then `seconds` of its poll at 4× CPU: the long tasks meanwhile. */
+async function longTasksOf(
+  browser: Browser,
+  stack: Stack,
+  screen: PolledScreen,
+  seconds: number,
+): Promise<LongTasks> {
+  const account = await signedInMember(stack, `sarcini.${screen.title.toLowerCase()}`, 30);
+  const app = await openHome(browser, account);
+  try {
+    await app.page.getByRole('button', { name: screen.button }).waitFor();
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await app.page.evaluate(pageScript(recordLongTasks));
+    const polls = countInFlight(app.page, isPollRequest);
+    await pressHomeButton(app, screen.button);
+    await screen.ready(app);
+    // The screen's first drawing is not a tick's cost: count from the first steady tick.
+    const from = await app.page.evaluate(() => performance.now());
+    const sentBefore = polls.sent;
+    await app.page.waitForTimeout(seconds * 1000);
+    const tasks = await app.page.evaluate(
+      (since) =>
+        (window.benchLongTasks ?? []).filter((t) => t.start >= since).map((t) => t.duration),
+      from,
+    );
+    app.assertClean();
+    return { ticks: polls.sent - sentBefore, tasks };
+  } finally {
+    await app.close();
+  }
+}
+
+function longTaskRows(screen: string, { ticks, tasks }: LongTasks): Row[] {
+  if (ticks === 0) throw new Error(`${screen}: no poll tick in the measured stretch`);
+  return [
+    limitRow({
+      benchmark: name,
+      measure: `${screen}, Chromium at ${CPU_RATE}x CPU: long tasks in ${ticks} poll ticks`,
+      ours: tasks.length,
+      max: 0,
+      note:
+        `${screen}: a real server and one member, after the screen's first answers; a long task ` +
+        `is one over ${LONG_TASK_MS} ms. ` +
+        (tasks.length === 0
+          ? 'None: a tick never keeps the page from answering a touch.'
+          : `Their lengths: ${tasks.map((ms) => ms.toFixed(0)).join(', ')} ms.`),
+    }),
   ];
 }
 
@@ -123,5 +209,21 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
   if (figures.length !== TESTS.length) {
     throw new Error(`expected figures of ${TESTS.length} screens, got ${figures.length}`);
   }
-  return figures.flatMap(rowsOf);
+  const rows = figures.flatMap(rowsOf);
+
+  const seconds = ctx.smoke ? 3 : 60;
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  try {
+    for (const screen of POLLED_SCREENS) {
+      ctx.log(`${screen.title} in Chromium at ${CPU_RATE}x CPU for ${seconds} s`);
+      const measured = await longTasksOf(browser, stack, screen, seconds);
+      ctx.log(`${screen.title}: ${measured.ticks} ticks, long tasks ${measured.tasks.length}`);
+      rows.push(...longTaskRows(screen.title, measured));
+    }
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+  return rows;
 }

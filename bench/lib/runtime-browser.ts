@@ -5,11 +5,39 @@
  */
 import type { Browser, Page, Request } from 'playwright-core';
 import { openApp, type AppPage, type Stack } from '../../e2e/harness';
+import { str } from '../../src/texts/StringTable';
 
 export const PHONE = { width: 412, height: 915 };
 
 /** Home's buttons to the screens measured here. */
 export type HomeButton = 'Abonamente Zarn Gym' | 'Galerie poze' | 'Vizualizare interior';
+
+const READY_TIMEOUT_MS = 30_000;
+
+/** A screen that polls the server every second, and the sign that it has had its first answers. */
+export type PolledScreen = {
+  title: 'Abonamente' | 'Interior';
+  button: HomeButton;
+  ready: (app: AppPage) => Promise<void>;
+};
+
+export const POLLED_SCREENS: PolledScreen[] = [
+  {
+    title: 'Abonamente',
+    button: 'Abonamente Zarn Gym',
+    ready: (app) =>
+      app.page.getByRole('button', { name: str(36) }).waitFor({ timeout: READY_TIMEOUT_MS }),
+  },
+  {
+    title: 'Interior',
+    button: 'Vizualizare interior',
+    ready: (app) =>
+      app.page
+        .getByRole('button', { name: /^Play, camera \d$/ })
+        .first()
+        .waitFor({ timeout: READY_TIMEOUT_MS }),
+  },
+];
 
 /** Creates a member and returns the account the server hands out at sign-in, as the app stores it. */
 export async function signedInMember(
