@@ -1,8 +1,11 @@
 /**
- * The reference server under a thousand members polling their subscription status once a
- * second, against a bare Node HTTP server that answers every request with the same body and
- * nothing else: what the gym's own work (routing, the database, the reply) adds to the wait.
- * Both run in a process of their own on 127.0.0.1; the members are simulated in this one.
+ * The reference server under its members' polls, the way the app sends them: every member's
+ * subscription poll once a second and, beside it, the persons count (which Interior asks for)
+ * once every ten seconds, at 1,000 and at 10,000 members. Against a bare Node HTTP server that
+ * answers each kind of request with the gym's own reply and does nothing else: what the gym's
+ * work (routing, the database, the reply) adds to the wait. Each server runs in a process of
+ * its own on 127.0.0.1; the members are simulated by several load processes, so no single
+ * Node process caps the load. A baseline run with errors withholds its ratio.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,20 +17,24 @@ import { startServer, stopServer } from '../scripts/serverProcess';
 import { DEFAULT_LIMITS } from '../server/src/connections';
 import { ensureMedia } from '../server/src/media/plugin';
 import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
-import { pollLoad, type LoadResult } from './lib/runtime-load';
+import { parallelLoad } from './lib/parallelLoad';
+import type { KindResult, LoadResult, RequestKind } from './lib/runtime-load';
 import { limitRow } from './lib/rows';
 import { percentile } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
 
 export const name = 'server';
 
-type Plan = { members: number; seconds: number; warmupSeconds: number };
+type Plan = { sizes: number[]; seconds: number; warmupSeconds: number; processes: number };
 const FULL: Plan = {
-  members: 1000,
+  sizes: [1000, 10_000],
   seconds: Number(process.env.BENCH_SERVER_SECONDS ?? 30),
   warmupSeconds: 3,
+  processes: 4,
 };
-const SMOKE: Plan = { members: 20, seconds: 3, warmupSeconds: 1 };
+const SMOKE: Plan = { sizes: [20], seconds: 3, warmupSeconds: 1, processes: 2 };
+const POLL_PERIOD_MS = 1000;
+const PERSONS_PERIOD_MS = 10_000;
 const P99_LIMIT_MS = 20;
 const AUTH_PATH = '/auth/authentificator.php';
 /** Registrations hash a password each (scrypt): a few at a time keep the start short. */
@@ -98,20 +105,24 @@ async function createMembers(origin: string, count: number): Promise<number[]> {
   return ids;
 }
 
-/** A server that reads each request and answers `body`, as fast as Node's http can. */
-async function startBareServer(body: string, contentType: string): Promise<Running> {
+/** A server that answers each kind of request with its own body, as fast as Node's http can. */
+async function startBareServer(replies: Reply[]): Promise<Running> {
   const server: Server = createServer((request, response) => {
-    request.resume();
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const reply = replies.find((r) => text.includes(r.key)) ?? replies[0]!;
       response.writeHead(200, {
-        'content-type': contentType,
-        'content-length': Buffer.byteLength(body),
+        'content-type': reply.contentType,
+        'content-length': Buffer.byteLength(reply.body),
       });
-      response.end(body);
+      response.end(reply.body);
     });
   });
   // As long as the gym's server keeps an idle socket (connections.ts), so both reuse alike.
   server.keepAliveTimeout = DEFAULT_LIMITS.keepAliveTimeoutMs;
+  server.maxConnections = 100_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -124,33 +135,64 @@ async function startBareServer(body: string, contentType: string): Promise<Runni
   };
 }
 
-function describeErrors(result: LoadResult): string {
+function describeErrors(result: KindResult): string {
   const kinds = Object.entries(result.errors);
   return kinds.length === 0 ? 'none' : kinds.map(([kind, n]) => `${n} × ${kind}`).join(', ');
 }
 
-function errorCount(result: LoadResult): number {
+function errorCount(result: KindResult): number {
   return Object.values(result.errors).reduce((sum, n) => sum + n, 0);
 }
 
-type Sample = { bodies: string[]; body: string; contentType: string };
+/** One kind of request's reply, as the gym sends it; the bare server sends it back the same. */
+type Reply = { key: string; body: string; contentType: string };
 
 /** The app reads a reply with the price list and the member's running subscription. */
-const isGoodReply = (text: string) => text.includes('"listaAbo"') && text.includes('"active"');
+const ABO_MUST_CONTAIN = ['"listaAbo"', '"active"'];
 
-/** The members' request bodies, and one reply of the gym's for the bare server to send. */
-async function prepare(ctx: BenchContext, plan: Plan, origin: string): Promise<Sample> {
-  ctx.log(`creating ${plan.members} members`);
-  const ids = await createMembers(origin, plan.members);
-  const bodies = ids.map((id) => JSON.stringify({ requestAbo: id }));
+async function replyTo(origin: string, key: string, body: string): Promise<Reply> {
   const reply = await fetch(`${origin}${AUTH_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: bodies[0],
+    body,
   });
-  const body = await reply.text();
-  if (!isGoodReply(body)) throw new Error(`unexpected reply to requestAbo: ${body}`);
-  return { bodies, body, contentType: reply.headers.get('content-type') ?? 'application/json' };
+  const text = await reply.text();
+  if (reply.status !== 200) throw new Error(`${key}: HTTP ${reply.status} ${text}`);
+  return { key, body: text, contentType: reply.headers.get('content-type') ?? 'application/json' };
+}
+
+/** The members' two kinds of request, and the gym's reply to each for the bare server. */
+async function prepare(
+  ctx: BenchContext,
+  origin: string,
+  members: number,
+): Promise<{ kinds: RequestKind[]; replies: Reply[] }> {
+  ctx.log(`creating ${members} members`);
+  const ids = await createMembers(origin, members);
+  const aboBodies = ids.map((id) => JSON.stringify({ requestAbo: id }));
+  const personsBody = JSON.stringify({ requestNrClienti: true });
+  const replies = [
+    await replyTo(origin, '"requestAbo"', aboBodies[0]!),
+    await replyTo(origin, '"requestNrClienti"', personsBody),
+  ];
+  if (!ABO_MUST_CONTAIN.every((part) => replies[0]!.body.includes(part))) {
+    throw new Error(`unexpected reply to requestAbo: ${replies[0]!.body}`);
+  }
+  const kinds: RequestKind[] = [
+    {
+      kind: 'subscription poll',
+      bodies: aboBodies,
+      periodMs: POLL_PERIOD_MS,
+      mustContain: ABO_MUST_CONTAIN,
+    },
+    {
+      kind: 'persons count',
+      bodies: ids.map(() => personsBody),
+      periodMs: PERSONS_PERIOD_MS,
+      mustContain: [replies[1]!.body],
+    },
+  ];
+  return { kinds, replies };
 }
 
 async function load(
@@ -158,71 +200,98 @@ async function load(
   plan: Plan,
   what: string,
   server: Running,
-  bodies: string[],
-) {
-  ctx.log(`${plan.members} members polling ${what} for ${plan.seconds} s`);
-  const result = await pollLoad({
-    url: `${server.origin}${AUTH_PATH}`,
-    bodies,
-    seconds: plan.seconds,
-    warmupSeconds: plan.warmupSeconds,
-    isGood: isGoodReply,
-  });
-  ctx.log(`${what}: ${result.sent} requests counted, errors: ${describeErrors(result)}`);
+  kinds: RequestKind[],
+): Promise<LoadResult> {
+  const members = kinds[0]!.bodies.length;
+  ctx.log(
+    `${members} members polling ${what} for ${plan.seconds} s from ${plan.processes} processes`,
+  );
+  const result = await parallelLoad(
+    {
+      url: `${server.origin}${AUTH_PATH}`,
+      kinds,
+      seconds: plan.seconds,
+      warmupSeconds: plan.warmupSeconds,
+    },
+    plan.processes,
+  );
+  for (const [kind, tally] of Object.entries(result)) {
+    ctx.log(`${what}, ${kind}: ${tally.sent} requests counted, errors: ${describeErrors(tally)}`);
+  }
   return result;
 }
 
-function latencies(result: LoadResult): { p50: number; p99: number } {
+function latencies(result: KindResult): { p50: number; p99: number } {
   if (result.latenciesMs.length === 0) return { p50: Infinity, p99: Infinity };
   return { p50: percentile(result.latenciesMs, 0.5), p99: percentile(result.latenciesMs, 0.99) };
 }
 
-export async function run(ctx: BenchContext): Promise<Row[]> {
-  const plan = ctx.smoke ? SMOKE : FULL;
-  let sample: Sample;
+async function measureSize(ctx: BenchContext, plan: Plan, members: number): Promise<Row[]> {
+  let prepared: { kinds: RequestKind[]; replies: Reply[] };
   let ours: LoadResult;
   const gym = await startGymServer();
   try {
-    sample = await prepare(ctx, plan, gym.origin);
-    ours = await load(ctx, plan, "the gym's server", gym, sample.bodies);
+    prepared = await prepare(ctx, gym.origin, members);
+    ours = await load(ctx, plan, "the gym's server", gym, prepared.kinds);
   } finally {
     await gym.stop();
   }
-  const plain = await startBareServer(sample.body, sample.contentType);
+  const plain = await startBareServer(prepared.replies);
   let bare: LoadResult;
   try {
-    bare = await load(ctx, plan, 'a bare Node server', plain, sample.bodies);
+    bare = await load(ctx, plan, 'a bare Node server', plain, prepared.kinds);
   } finally {
     await plain.stop();
   }
 
-  const o = latencies(ours);
-  const b = latencies(bare);
-  const counted = `${plan.members} members × 1 request/s for ${plan.seconds - plan.warmupSeconds} s counted (${ours.sent} requests), loopback`;
-  return [
-    limitRow({
-      benchmark: name,
-      measure: 'p50 latency (ms)',
-      ours: o.p50,
-      baseline: b.p50,
-      max: P99_LIMIT_MS,
-      below: true,
-      note: `${counted}; the baseline is a bare Node server sending the same body.`,
-    }),
-    limitRow({
-      benchmark: name,
-      measure: 'p99 latency (ms)',
-      ours: o.p99,
-      baseline: b.p99,
-      max: P99_LIMIT_MS,
-      below: true,
-    }),
-    limitRow({
-      benchmark: name,
-      measure: 'failed requests',
-      ours: errorCount(ours),
-      max: 0,
-      note: `gym's server: ${describeErrors(ours)}; bare server: ${describeErrors(bare)}.`,
-    }),
-  ];
+  const size = members.toLocaleString('en');
+  const rows: Row[] = [];
+  for (const kind of prepared.kinds) {
+    const o = ours[kind.kind]!;
+    const b = bare[kind.kind]!;
+    const oursLatency = latencies(o);
+    const bareLatency = latencies(b);
+    // A baseline that failed requests measured a broken run: no ratio against it.
+    const baseFailed = errorCount(b) > 0;
+    const counted =
+      `${size} members, the ${kind.kind} once every ${kind.periodMs / 1000} s each, ` +
+      `${plan.seconds - plan.warmupSeconds} s counted (${o.sent} requests), loopback, ` +
+      `${plan.processes} load processes; the baseline is a bare Node server sending the gym's replies.`;
+    const withheld = baseFailed
+      ? ` The baseline run failed ${errorCount(b)} requests (${describeErrors(b)}): its ratio is withheld.`
+      : '';
+    for (const [measure, value, base] of [
+      ['p50', oursLatency.p50, bareLatency.p50],
+      ['p99', oursLatency.p99, bareLatency.p99],
+    ] as const) {
+      rows.push(
+        limitRow({
+          benchmark: name,
+          measure: `${size} members, ${kind.kind}: ${measure} latency (ms)`,
+          ours: value,
+          baseline: baseFailed ? undefined : base,
+          max: P99_LIMIT_MS,
+          below: true,
+          note: measure === 'p50' ? `${counted}${withheld}` : undefined,
+        }),
+      );
+    }
+    rows.push(
+      limitRow({
+        benchmark: name,
+        measure: `${size} members, ${kind.kind}: failed requests`,
+        ours: errorCount(o),
+        max: 0,
+        note: `gym's server: ${describeErrors(o)}; bare server: ${describeErrors(b)}.`,
+      }),
+    );
+  }
+  return rows;
+}
+
+export async function run(ctx: BenchContext): Promise<Row[]> {
+  const plan = ctx.smoke ? SMOKE : FULL;
+  const rows: Row[] = [];
+  for (const members of plan.sizes) rows.push(...(await measureSize(ctx, plan, members)));
+  return rows;
 }

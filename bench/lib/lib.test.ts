@@ -14,6 +14,7 @@ import {
 } from './results';
 import { limitRow, ratioRow } from './rows';
 import { smokeProblems } from './smoke';
+import { mergeResults, splitMembers, type RequestKind } from './runtime-load';
 import { median, pairedRatios, percentile } from './stats';
 import { formatNumber, renderTable } from './table';
 
@@ -194,4 +195,35 @@ describe('smoke run', () => {
   ] as const) {
     it(`fails on ${what}`, () => assert.equal(smokeProblems(rows).length, 1));
   }
+});
+
+describe('load from several processes', () => {
+  const kind = (name: string, bodies: string[]): RequestKind => ({
+    kind: name,
+    bodies,
+    periodMs: 1000,
+    mustContain: [],
+  });
+  it("gives each process whole members: all of a member's kinds of request", () => {
+    const shares = splitMembers([kind('a', ['a0', 'a1', 'a2']), kind('b', ['b0', 'b1', 'b2'])], 2);
+    assert.deepEqual(
+      shares.map((share) => share.map((k) => k.bodies)),
+      [
+        [
+          ['a0', 'a2'],
+          ['b0', 'b2'],
+        ],
+        [['a1'], ['b1']],
+      ],
+    );
+  });
+  it('adds up what the processes counted, kind by kind', () => {
+    const merged = mergeResults([
+      { a: { latenciesMs: [1], errors: { timeout: 1 }, sent: 2 } },
+      { a: { latenciesMs: [2, 3], errors: { timeout: 2, 'status 500': 1 }, sent: 5 } },
+    ]);
+    assert.deepEqual(merged, {
+      a: { latenciesMs: [1, 2, 3], errors: { timeout: 3, 'status 500': 1 }, sent: 7 },
+    });
+  });
 });

@@ -1,33 +1,43 @@
 /**
- * Simulated members polling a server the way the app does: each one sends its request once a
- * period whether or not the last one was answered, over a keep-alive connection of its own
- * (at most six, as a browser allows per host), with the app's 10 s time limit. Bounded by the
- * number of members and the duration; it only talks to the address it is given.
+ * Simulated members polling a server the way the app does: each member sends each of its
+ * request kinds once per that kind's period whether or not the last one was answered, over a
+ * keep-alive connection pool of its own (at most six sockets, as a browser allows per host),
+ * with the app's 10 s time limit. Bounded by the number of members and the duration; it only
+ * talks to the address it is given. `npm run bench` runs it in several processes at once
+ * (loadWorker.ts), so the load is not capped by one Node process.
  */
 import { Agent, request } from 'node:http';
+
+/** One kind of request every member sends, e.g. the subscription poll. */
+export type RequestKind = {
+  kind: string;
+  /** One JSON body per member, in member order. */
+  bodies: readonly string[];
+  periodMs: number;
+  /** What a good reply's body contains: a reply with status 200 without it is an error. */
+  mustContain: readonly string[];
+};
 
 export type LoadOptions = {
   /** The request address; must be on 127.0.0.1. */
   url: string;
-  /** One JSON body per simulated member. */
-  bodies: readonly string[];
+  kinds: readonly RequestKind[];
   /** How long the members poll, warm-up included. */
   seconds: number;
   /** The first seconds open the connections and wake the server up; they are not counted. */
   warmupSeconds: number;
-  periodMs?: number;
   timeoutMs?: number;
-  /** Whether a reply with status 200 is the one expected; any other counts as an error. */
-  isGood(body: string): boolean;
 };
 
-export type LoadResult = {
+export type KindResult = {
   /** Latency of each counted request that succeeded, from send to the whole body. */
   latenciesMs: number[];
   /** Counted requests that failed, by kind ("status 500", "timeout", "ECONNRESET", ...). */
   errors: Record<string, number>;
   sent: number;
 };
+
+export type LoadResult = Record<string, KindResult>;
 
 const LOOPBACK = /^http:\/\/127\.0\.0\.1[:/]/;
 
@@ -38,7 +48,7 @@ function postOnce(
   body: string,
   agent: Agent,
   timeoutMs: number,
-  isGood: (body: string) => boolean,
+  mustContain: readonly string[],
 ): Promise<Outcome> {
   return new Promise((resolve) => {
     const start = performance.now();
@@ -57,7 +67,8 @@ function postOnce(
           const text = Buffer.concat(chunks).toString('utf8');
           if (response.statusCode !== 200)
             resolve({ ok: false, kind: `status ${response.statusCode}` });
-          else if (!isGood(text)) resolve({ ok: false, kind: 'unexpected body' });
+          else if (!mustContain.every((part) => text.includes(part)))
+            resolve({ ok: false, kind: 'unexpected body' });
           else resolve({ ok: true, ms: performance.now() - start });
         });
         response.on('error', (error: NodeJS.ErrnoException) =>
@@ -73,48 +84,79 @@ function postOnce(
   });
 }
 
-/** Runs the members for `seconds`, their first requests spread evenly over one period. */
+/** Runs the members for `seconds`, each kind's first requests spread evenly over its period. */
 export async function pollLoad(options: LoadOptions): Promise<LoadResult> {
-  const { bodies, seconds, warmupSeconds, isGood } = options;
-  const periodMs = options.periodMs ?? 1000;
+  const { kinds, seconds, warmupSeconds } = options;
   const timeoutMs = options.timeoutMs ?? 10_000;
   if (!LOOPBACK.test(options.url)) throw new Error(`load only on 127.0.0.1, not ${options.url}`);
   const url = new URL(options.url);
-
-  const result: LoadResult = { latenciesMs: [], errors: {}, sent: 0 };
-  const agents = bodies.map(() => new Agent({ keepAlive: true, maxSockets: 6 }));
+  const members = Math.max(0, ...kinds.map((kind) => kind.bodies.length));
+  const result: LoadResult = Object.fromEntries(
+    kinds.map((kind) => [kind.kind, { latenciesMs: [], errors: {}, sent: 0 }]),
+  );
+  const agents = Array.from(
+    { length: members },
+    () => new Agent({ keepAlive: true, maxSockets: 6 }),
+  );
   const inFlight = new Set<Promise<void>>();
   const timers: NodeJS.Timeout[] = [];
   const started = performance.now();
   const countFrom = started + warmupSeconds * 1000;
-
-  const send = (member: number) => {
+  const send = (kind: RequestKind, member: number) => {
     const counted = performance.now() >= countFrom;
-    const done = postOnce(url, bodies[member]!, agents[member]!, timeoutMs, isGood).then(
-      (outcome) => {
-        inFlight.delete(done);
-        if (!counted) return;
-        result.sent += 1;
-        if (outcome.ok) result.latenciesMs.push(outcome.ms);
-        else result.errors[outcome.kind] = (result.errors[outcome.kind] ?? 0) + 1;
-      },
-    );
+    const tally = result[kind.kind]!;
+    const done = postOnce(
+      url,
+      kind.bodies[member]!,
+      agents[member]!,
+      timeoutMs,
+      kind.mustContain,
+    ).then((outcome) => {
+      inFlight.delete(done);
+      if (!counted) return;
+      tally.sent += 1;
+      if (outcome.ok) tally.latenciesMs.push(outcome.ms);
+      else tally.errors[outcome.kind] = (tally.errors[outcome.kind] ?? 0) + 1;
+    });
     inFlight.add(done);
   };
-
-  bodies.forEach((_, member) => {
-    const offset = (member * periodMs) / bodies.length;
-    timers.push(
-      setTimeout(() => {
-        send(member);
-        timers.push(setInterval(() => send(member), periodMs));
-      }, offset),
-    );
-  });
-
+  for (const kind of kinds) {
+    kind.bodies.forEach((_, member) => {
+      const offset = (member * kind.periodMs) / kind.bodies.length;
+      timers.push(
+        setTimeout(() => {
+          send(kind, member);
+          timers.push(setInterval(() => send(kind, member), kind.periodMs));
+        }, offset),
+      );
+    });
+  }
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   timers.forEach((timer) => clearTimeout(timer));
   await Promise.all(inFlight);
   agents.forEach((agent) => agent.destroy());
   return result;
+}
+
+/** The results of several load processes as one. */
+export function mergeResults(parts: readonly LoadResult[]): LoadResult {
+  const merged: LoadResult = {};
+  for (const part of parts) {
+    for (const [kind, tally] of Object.entries(part)) {
+      const into = (merged[kind] ??= { latenciesMs: [], errors: {}, sent: 0 });
+      into.sent += tally.sent;
+      for (const ms of tally.latenciesMs) into.latenciesMs.push(ms);
+      for (const [error, n] of Object.entries(tally.errors)) {
+        into.errors[error] = (into.errors[error] ?? 0) + n;
+      }
+    }
+  }
+  return merged;
+}
+
+/** Member i of every kind goes to process i mod n: each process simulates whole members. */
+export function splitMembers(kinds: readonly RequestKind[], processes: number): RequestKind[][] {
+  return Array.from({ length: processes }, (_, p) =>
+    kinds.map((kind) => ({ ...kind, bodies: kind.bodies.filter((_, i) => i % processes === p) })),
+  );
 }
