@@ -6,6 +6,11 @@
  * work (routing, the database, the reply) adds to the wait. Each server runs in a process of
  * its own on 127.0.0.1; the members are simulated by several load processes, so no single
  * Node process caps the load. A baseline run with errors withholds its ratio.
+ *
+ * At the largest size the gym's database also holds a year of the front desk's work (every
+ * day's entries and exits, journaled and kept as visits), and a reception console, signed in,
+ * refreshes its live sections once a second beside the members' polls: its p99 is what a
+ * receptionist waits for on a busy day.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,20 +24,36 @@ import { ensureMedia } from '../server/src/media/plugin';
 import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
 import { parallelLoad } from './lib/parallelLoad';
 import type { KindResult, LoadResult, RequestKind } from './lib/runtime-load';
+import { seedVisits, type YearOfVisits } from './lib/seedYear';
 import { limitRow } from './lib/rows';
 import { percentile } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
 
 export const name = 'server';
 
-type Plan = { sizes: number[]; seconds: number; warmupSeconds: number; processes: number };
+type Plan = {
+  sizes: number[];
+  seconds: number;
+  warmupSeconds: number;
+  processes: number;
+  year: YearOfVisits;
+};
 const FULL: Plan = {
   sizes: [1000, 10_000],
   seconds: Number(process.env.BENCH_SERVER_SECONDS ?? 30),
   warmupSeconds: 3,
   processes: 4,
+  year: { days: 365, visitsPerDay: 300 },
 };
-const SMOKE: Plan = { sizes: [20], seconds: 3, warmupSeconds: 1, processes: 2 };
+const SMOKE: Plan = {
+  sizes: [20],
+  seconds: 3,
+  warmupSeconds: 1,
+  processes: 2,
+  year: { days: 3, visitsPerDay: 10 },
+};
+/** The console refreshes once a second; a refresh should be over long before the next. */
+const RECEPTION_P99_LIMIT_MS = 100;
 const POLL_PERIOD_MS = 1000;
 const PERSONS_PERIOD_MS = 10_000;
 const P99_LIMIT_MS = 20;
@@ -41,17 +62,19 @@ const AUTH_PATH = '/auth/authentificator.php';
 const SIGN_UP_CONCURRENCY = 8;
 
 type Running = { origin: string; stop(): Promise<void> };
+type GymServer = Running & { dataDir: string; receptionPassword: string };
 
 /** The test API's secret of the running server, made up at its start. */
 let testSecret = '';
 
 /** The gym's server as it runs for the browser tests: own database, test API, quiet log. */
-async function startGymServer(): Promise<Running> {
+async function startGymServer(): Promise<GymServer> {
   const mediaDir = join(tmpdir(), 'zarn-e2e-media-24');
   await ensureMedia(mediaDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'zarn-bench-server-'));
   const output: string[] = [];
   testSecret = randomBytes(18).toString('base64url');
+  const receptionPassword = randomBytes(12).toString('base64url');
   const server = startServer(
     {
       ZARN_HOST: '127.0.0.1',
@@ -62,7 +85,7 @@ async function startGymServer(): Promise<Running> {
       ZARN_TEST_SECRET: testSecret,
       // Every simulated phone connects from 127.0.0.1, with up to 6 sockets of its own.
       ZARN_MAX_CONNECTIONS_PER_CLIENT: '100000',
-      ZARN_RECEPTION_PASSWORD: randomBytes(12).toString('base64url'),
+      ZARN_RECEPTION_PASSWORD: receptionPassword,
       ZARN_LOG_LEVEL: 'warn',
     },
     (line) => output.push(line),
@@ -72,7 +95,7 @@ async function startGymServer(): Promise<Running> {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    return { origin: await server.listening, stop };
+    return { origin: await server.listening, stop, dataDir, receptionPassword };
   } catch (error) {
     await stop();
     throw new Error(`${String(error)}\n${output.slice(-20).join('\n')}`);
@@ -226,13 +249,76 @@ function latencies(result: KindResult): { p50: number; p99: number } {
   return { p50: percentile(result.latenciesMs, 0.5), p99: percentile(result.latenciesMs, 0.99) };
 }
 
-async function measureSize(ctx: BenchContext, plan: Plan, members: number): Promise<Row[]> {
+/** Signs in to the reception console and returns its session cookie. */
+async function receptionCookie(gym: GymServer): Promise<string> {
+  const response = await fetch(`${gym.origin}/reception/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ password: gym.receptionPassword }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = response.headers.get('set-cookie')?.split(';')[0];
+  if (response.status !== 303 || !cookie) {
+    throw new Error(`reception sign-in: HTTP ${response.status} ${await response.text()}`);
+  }
+  return cookie;
+}
+
+/** The console's once-a-second refresh until `until` settles: the latency of each one. */
+async function refreshConsole(
+  gym: GymServer,
+  cookie: string,
+  until: Promise<unknown>,
+): Promise<KindResult> {
+  const tally: KindResult = { latenciesMs: [], errors: {}, sent: 0 };
+  let done = false;
+  void until.finally(() => (done = true));
+  while (!done) {
+    const start = performance.now();
+    try {
+      const response = await fetch(`${gym.origin}/reception/live`, { headers: { cookie } });
+      const body = (await response.json()) as { sections?: unknown };
+      tally.sent += 1;
+      if (response.status === 200 && body.sections)
+        tally.latenciesMs.push(performance.now() - start);
+      else
+        tally.errors[`status ${response.status}`] =
+          (tally.errors[`status ${response.status}`] ?? 0) + 1;
+    } catch (error) {
+      tally.sent += 1;
+      tally.errors[String(error)] = (tally.errors[String(error)] ?? 0) + 1;
+    }
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, 1000 - (performance.now() - start))),
+    );
+  }
+  return tally;
+}
+
+async function measureSize(
+  ctx: BenchContext,
+  plan: Plan,
+  members: number,
+  withConsole: boolean,
+): Promise<Row[]> {
   let prepared: { kinds: RequestKind[]; replies: Reply[] };
   let ours: LoadResult;
+  let refreshes: KindResult | undefined;
   const gym = await startGymServer();
   try {
     prepared = await prepare(ctx, gym.origin, members);
-    ours = await load(ctx, plan, "the gym's server", gym, prepared.kinds);
+    if (withConsole) {
+      const ids = prepared.kinds[0]!.bodies.map(
+        (body) => (JSON.parse(body) as { requestAbo: number }).requestAbo,
+      );
+      const visits = seedVisits(gym.dataDir, ids, plan.year);
+      ctx.log(`a year of the front desk: ${visits} visits written`);
+      const cookie = await receptionCookie(gym);
+      const loading = load(ctx, plan, "the gym's server", gym, prepared.kinds);
+      [ours, refreshes] = await Promise.all([loading, refreshConsole(gym, cookie, loading)]);
+    } else {
+      ours = await load(ctx, plan, "the gym's server", gym, prepared.kinds);
+    }
   } finally {
     await gym.stop();
   }
@@ -246,6 +332,7 @@ async function measureSize(ctx: BenchContext, plan: Plan, members: number): Prom
 
   const size = members.toLocaleString('en');
   const rows: Row[] = [];
+  if (refreshes) rows.push(...consoleRows(size, plan, refreshes));
   for (const kind of prepared.kinds) {
     const o = ours[kind.kind]!;
     const b = bare[kind.kind]!;
@@ -289,9 +376,30 @@ async function measureSize(ctx: BenchContext, plan: Plan, members: number): Prom
   return rows;
 }
 
+function consoleRows(size: string, plan: Plan, tally: KindResult): Row[] {
+  const { p50, p99 } = latencies(tally);
+  const measure = `${size} members and a year of visits: reception console refresh`;
+  return [
+    limitRow({
+      benchmark: name,
+      measure: `${measure} p99 (ms)`,
+      ours: p99,
+      max: RECEPTION_P99_LIMIT_MS,
+      below: true,
+      note:
+        `${measure}: GET /reception/live once a second, signed in, for the whole load ` +
+        `(${tally.sent} refreshes, median ${p50.toFixed(1)} ms), the database holding ` +
+        `${plan.year.days} days × ${plan.year.visitsPerDay} visits; errors: ${describeErrors(tally)}.`,
+    }),
+  ];
+}
+
 export async function run(ctx: BenchContext): Promise<Row[]> {
   const plan = ctx.smoke ? SMOKE : FULL;
   const rows: Row[] = [];
-  for (const members of plan.sizes) rows.push(...(await measureSize(ctx, plan, members)));
+  const largest = Math.max(...plan.sizes);
+  for (const members of plan.sizes) {
+    rows.push(...(await measureSize(ctx, plan, members, members === largest)));
+  }
   return rows;
 }
