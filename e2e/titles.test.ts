@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
-import { openApp, sharedStack } from './harness';
+import { openApp, sharedStack, waitUntil } from './harness';
 
 const shared = sharedStack();
 
@@ -28,11 +28,12 @@ const titlesOf = (page: Page) =>
 
 /** Waits until the tab reads `title`. */
 async function tabReads(page: Page, title: string): Promise<void> {
-  for (const started = Date.now(); (await page.title()) !== title;) {
-    if (Date.now() - started > 5000)
-      assert.fail(`the tab reads "${await page.title()}", not "${title}"`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await waitUntil(
+    `the tab's title, waiting for "${title}"`,
+    () => page.title(),
+    (shown) => shown === title,
+    5000,
+  );
 }
 
 describe('the browser tab', () => {
