@@ -3,6 +3,7 @@
  * server when its sources changed, starts the server with demo data, and serves the app at
  * `/` and the reception console at `/reception` on the same origin. Ctrl-C stops it all.
  */
+import { httpOrigin } from '../server/src/origin';
 import { startServer, stopServer } from './serverProcess';
 import { exportWebApp } from './webExport';
 
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
   const host = process.env.ZARN_HOST?.trim() || '127.0.0.1';
   // A browser on this machine reaches a wildcard listener through the loopback address.
   const browserHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const origin = `http://${browserHost.includes(':') ? `[${browserHost}]` : browserHost}:${port}`;
+  const origin = httpOrigin(browserHost, port);
 
   console.log(`Building the web app for ${origin} (skipped when nothing changed)...`);
   const webDir = await exportWebApp({ outDir: 'dist-demo', serverBase: origin, output: 'inherit' });

@@ -16,6 +16,7 @@ import { installFaults } from './faults';
 import { installPeerHabits, rewritePeerUrl } from './peerHabits';
 import { Gym, systemClock, type Clock } from './gym';
 import { mediaPlugin } from './media/plugin';
+import { httpOrigin } from './origin';
 import { AUTH_PATH, authentificatorRoutes } from './protocol/authentificator';
 import { avatarRoutes } from './protocol/avatar';
 import { installCors } from './protocol/cors';
@@ -55,8 +56,7 @@ function listeningOrigin(app: FastifyInstance, settings: Settings): string {
   const address = app.server.address() as AddressInfo | null;
   const port = address?.port ?? settings.port;
   // Settings refuse a wildcard host without a public address, so this is a real one.
-  const host = settings.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return httpOrigin(settings.host, port);
 }
 
 export async function buildServer(

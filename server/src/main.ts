@@ -5,6 +5,7 @@
 import { buildServer, type StartupNotes } from './app';
 import { closeWithin } from './connections';
 import { ensureMedia } from './media/plugin';
+import { httpOrigin } from './origin';
 import { readSettings } from './settings';
 
 function printNotes(notes: StartupNotes, origin: string): void {
@@ -30,8 +31,7 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const origin = `http://${host}:${port}`;
+  const origin = httpOrigin(settings.host, port);
   printNotes(app.startupNotes, origin);
   console.log(`Zarn Gym server listening on ${origin}`);
 
