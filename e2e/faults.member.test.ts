@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { FaultRule } from '../server/src/faults';
 import { str } from '../src/texts/StringTable';
+import { signedInAccount } from './accounts';
 import { openApp, sharedStack, waitForFaultHits, type AppPage } from './harness';
 
 const PHONE = { width: 412, height: 915 };
@@ -32,19 +33,9 @@ const FAULTS: [string, Fault][] = [
   ['a connection reset mid-reply', { fault: 'reset' }],
 ];
 
-type Account = { id: number; name: string; avatar_urls: Record<string, string> };
-
 /** A member on the server, and the account the app stores when they sign in. */
-async function member(username: string, subscriptionDays = 0): Promise<Account> {
-  const password = `parola-${username}-1`;
-  await shared.stack.createMember({ username, password, name: 'Ana Pop', subscriptionDays });
-  const response = await fetch(`${shared.stack.baseUrl}${AUTH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'true', username, password }),
-  });
-  return (await response.json()) as Account;
-}
+const member = (username: string, subscriptionDays = 0) =>
+  signedInAccount(shared.stack, username, subscriptionDays);
 
 async function openSignedIn(account: object): Promise<AppPage> {
   const app = await openApp(shared.browser, { account });

@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
+import { signedInAccount } from './accounts';
 import { BASE_URL, openApp, PEER_HABITS, sharedStack, type AppPage } from './harness';
 
 const PHONE = { width: 412, height: 915 };
@@ -46,16 +47,8 @@ function replyTo(page: Page, path: string, key: string) {
 }
 
 /** Signs a member up on the server and returns the account the app stores at sign-in. */
-async function member(username: string, subscriptionDays: number): Promise<{ id: number }> {
-  const password = `parola-${username}-1`;
-  await shared.stack.createMember({ username, password, name: 'Ana Pop', subscriptionDays });
-  const response = await fetch(`${BASE_URL}${AUTH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'true', username, password }),
-  });
-  return (await response.json()) as { id: number };
-}
+const member = (username: string, subscriptionDays: number) =>
+  signedInAccount(shared.stack, username, subscriptionDays);
 
 describe(`a ${PEER_HABITS ?? 'reference'} server's habits`, () => {
   it("shows each refusal in the server's words, whatever status it came with", async () => {
