@@ -3,6 +3,7 @@
  * Navigation would otherwise write the English route name, or "undefined" while no screen is
  * shown yet.
  */
+import { tabTitles } from '../texts/fixedTexts';
 import { str } from '../texts/StringTable';
 import type { AuthStackParamList, MainStackParamList, MainTabsParamList } from './routes';
 
@@ -16,14 +17,14 @@ type ScreenRoute =
 /** Each screen's own Romanian title, cut to what a tab has room for. */
 const SCREEN_TITLES: Record<ScreenRoute, string> = {
   Login: str(14),
-  Register: 'Cont nou',
+  Register: tabTitles.Register,
   ForgetPassword: str(17),
   Home: str(27),
   Profile: str(26),
   signOut: str(28),
   About: str(25),
-  Abonamente: 'Abonamente',
-  Galerie: 'Galerie poze',
+  Abonamente: tabTitles.Abonamente,
+  Galerie: tabTitles.Galerie,
   Interior: str(45),
 };
 

@@ -21,6 +21,8 @@ export const spokenTexts = {
   map: 'Harta sălii Zarn Gym',
   back: 'Înapoi',
   profilePicture: 'Poza de profil',
+  /** The spinner of a screen that waits for the first word on the member's subscription. */
+  checkingSubscription: 'Se verifică abonamentul',
   closeViewer: 'Închide',
   /** Picture `index` (from 0) of `count`. */
   photo: (index: number, count: number) => `Fotografia ${index + 1} din ${count}`,
@@ -28,6 +30,13 @@ export const spokenTexts = {
   cameraPicture: (camera: number) => `Imagine camera ${camera}`,
   /** Three buttons read the same caption: the camera's number tells them apart when heard. */
   cameraButton: (caption: string, camera: number) => `${caption}, camera ${camera}`,
+} as const;
+
+/** The browser tab's names for the screens whose own title is too long for a tab. */
+export const tabTitles = {
+  Register: 'Cont nou',
+  Abonamente: 'Abonamente',
+  Galerie: 'Galerie poze',
 } as const;
 
 /** Captions written on the screens. */

@@ -1,10 +1,8 @@
 import { ActivityIndicator } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { spokenTexts } from '../texts/fixedTexts';
 import { statusColor } from './kit';
-
-/** What a screen reader says while a screen waits for the first word on the subscription. */
-export const CHECKING_LABEL = 'Se verifică abonamentul';
 
 /**
  * Shown where a screen will say whether the member's subscription runs, until the server's
@@ -16,7 +14,7 @@ export function CheckingSpinner({ style }: { style?: StyleProp<ViewStyle> }) {
       size="large"
       color={statusColor('primary')}
       style={style}
-      accessibilityLabel={CHECKING_LABEL}
+      accessibilityLabel={spokenTexts.checkingSubscription}
     />
   );
 }

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerBase, StreamBase } from '../../config';
+import { spokenTexts } from '../../texts/fixedTexts';
 import { fakeServer, renderApp, settle } from '../../test/renderApp';
 import type { FakeReply } from '../../test/renderApp';
-import { CHECKING_LABEL } from '../../ui/CheckingSpinner';
 
 // The platform's side of expo-screen-capture, behind the library's own hook.
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
@@ -127,7 +127,7 @@ describe('Interior', () => {
     expect(sent('requestAbo')).toEqual([{ requestAbo: 17 }]);
 
     await advance(999);
-    expect(screen.getByLabelText(CHECKING_LABEL)).toBeOnTheScreen();
+    expect(screen.getByLabelText(spokenTexts.checkingSubscription)).toBeOnTheScreen();
     expect(screen.queryByText(closedText)).not.toBeOnTheScreen();
     expect(screen.queryByText(countLine(7))).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Play, camera/ })).not.toBeOnTheScreen();
@@ -135,7 +135,7 @@ describe('Interior', () => {
     await act(async () => heldAbos.shift()?.());
     await settle();
     await settle();
-    expect(screen.queryByLabelText(CHECKING_LABEL)).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText(spokenTexts.checkingSubscription)).not.toBeOnTheScreen();
     expect(screen.getByText(countLine(7))).toBeOnTheScreen();
     expect(screen.queryByText(closedText)).not.toBeOnTheScreen();
     // Heard one after another, the three buttons say which camera each one starts.

@@ -12,8 +12,8 @@ import { getAbo, senddata } from '../../api/ApiClient';
 import App from '../../navigation/App';
 import { ACCOUNT_KEY } from '../../auth/account';
 import { str } from '../../texts/StringTable';
+import { spokenTexts } from '../../texts/fixedTexts';
 import { renderApp, settle } from '../../test/renderApp';
-import { CHECKING_LABEL } from '../../ui/CheckingSpinner';
 
 jest.mock('../../api/ApiClient', () => ({ getAbo: jest.fn(), senddata: jest.fn() }));
 
@@ -117,7 +117,7 @@ describe('Abonamente', () => {
 
       expect(getAboMock).toHaveBeenCalledTimes(1);
       expect(getAboMock).toHaveBeenCalledWith(17, { signal: expect.any(AbortSignal) });
-      expect(screen.getByLabelText(CHECKING_LABEL)).toBeOnTheScreen();
+      expect(screen.getByLabelText(spokenTexts.checkingSubscription)).toBeOnTheScreen();
       expect(button(str(18))).toBeDisabled();
       for (const text of [str(33), str(35), str(34), str(36)]) {
         expect(absent(text)).not.toBeOnTheScreen();
@@ -128,7 +128,7 @@ describe('Abonamente', () => {
 
       await act(async () => firstReply.resolve(aboReply()));
       await settle();
-      expect(screen.queryByLabelText(CHECKING_LABEL)).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText(spokenTexts.checkingSubscription)).not.toBeOnTheScreen();
       for (const text of texts) expect(shown(text)).toBeOnTheScreen();
       if (status === 'block') expect(absent(' Abonament lunar ')).not.toBeOnTheScreen();
     },
@@ -139,7 +139,7 @@ describe('Abonamente', () => {
     await openAbonamente();
     await seconds(3);
     expect(getAboMock).toHaveBeenCalledTimes(4);
-    expect(screen.getByLabelText(CHECKING_LABEL)).toBeOnTheScreen();
+    expect(screen.getByLabelText(spokenTexts.checkingSubscription)).toBeOnTheScreen();
     expect(absent(str(33))).not.toBeOnTheScreen();
   });
 
@@ -240,7 +240,7 @@ describe('Abonamente', () => {
 
     await seconds(5);
     // Nobody to ask about: NoSubscription at once, not the checking panel.
-    expect(screen.queryByLabelText(CHECKING_LABEL)).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText(spokenTexts.checkingSubscription)).not.toBeOnTheScreen();
     await press(str(35));
     expect(getAboMock).not.toHaveBeenCalled();
     expect(senddataMock).not.toHaveBeenCalled();
