@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack, signInReception, watchProblems } from './harness';
 import type { AppPage } from './harness';
+import { requestRow } from './reception';
 
 const SHOTS = '/tmp/shots';
 const PHONE = { width: 412, height: 915 };
@@ -54,8 +55,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The receptionist confirms the member's waiting request; resolves with the time of the press. */
 async function confirm(reception: Page, username: string): Promise<number> {
-  const button = reception.getByRole('button', { name: 'Confirmă' });
-  const row = reception.locator('li').filter({ hasText: username }).filter({ has: button });
+  const row = requestRow(reception, username);
   await row.waitFor({ timeout: 5000 });
   const pressed = Date.now();
   await row.getByRole('button', { name: 'Confirmă' }).click();
