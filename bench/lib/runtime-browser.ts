@@ -4,7 +4,7 @@
  * garbage collection, and a count of the app's requests still waiting for their answer.
  */
 import type { Browser, Page, Request } from 'playwright-core';
-import { openApp, type AppPage, type Stack } from '../../e2e/harness';
+import { openApp, type AppPage } from '../../e2e/harness';
 import { str } from '../../src/texts/StringTable';
 
 export const PHONE = { width: 412, height: 915 };
@@ -40,22 +40,7 @@ export const POLLED_SCREENS: PolledScreen[] = [
 ];
 
 /** Creates a member and returns the account the server hands out at sign-in, as the app stores it. */
-export async function signedInMember(
-  stack: Stack,
-  username: string,
-  subscriptionDays: number,
-): Promise<{ id: number }> {
-  const password = `parola-${username}-1`;
-  await stack.createMember({ username, password, name: 'Ana Pop', subscriptionDays });
-  const response = await fetch(`${stack.baseUrl}/auth/authentificator.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'true', username, password }),
-  });
-  const account = (await response.json()) as { id?: unknown };
-  if (typeof account.id !== 'number') throw new Error(`${username} could not sign in`);
-  return account as { id: number };
-}
+export { signedInAccount as signedInMember } from '../../e2e/accounts';
 
 /** The app on a phone-sized page, signed in: Home. */
 export async function openHome(browser: Browser, account: object): Promise<AppPage> {
