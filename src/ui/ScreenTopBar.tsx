@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 
 import { Icon, Text, TopBar, colors } from './kit';
 import { spokenTexts } from '../texts/fixedTexts';
@@ -12,10 +13,15 @@ export function ScreenTopBar({ title }: { title: string }) {
       leftAction={() => navigation.goBack()}
       leftAccessibilityLabel={spokenTexts.back}
       middle={
-        <Text weight="bold" size="lg" accessibilityRole="header">
+        // Centred as text, so a title that wraps on a narrow phone keeps every line centred.
+        <Text weight="bold" size="lg" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+});

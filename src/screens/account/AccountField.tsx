@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { Text, TextField } from '../../ui/kit';
 
-type AccountFieldProps = {
+export type AccountFieldProps = {
   label: string;
   placeholder: string;
   value: string;
@@ -10,11 +11,16 @@ type AccountFieldProps = {
   /** Hides what is typed. */
   secret?: boolean;
   email?: boolean;
+  /** What the field holds, for the browser's and the phone's password managers and autofill. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The form's last field: Enter (the keyboard's Go key) presses the form's main button. */
+  onSubmit?: () => void;
 };
 
 /**
  * A label with its field. Names, addresses and passwords are taken exactly as typed: no
- * automatic capitals, completion or correction. A screen reader announces the field by its
+ * automatic capitals or correction; autofill only offers what the member saved, for what the
+ * field says it holds. A screen reader announces the field by its
  * label, then hears the placeholder as the hint.
  */
 export function AccountField({
@@ -24,6 +30,8 @@ export function AccountField({
   onChangeText,
   secret = false,
   email = false,
+  autoComplete = 'off',
+  onSubmit,
 }: AccountFieldProps) {
   return (
     <View>
@@ -35,10 +43,13 @@ export function AccountField({
         accessibilityLabel={label}
         accessibilityHint={placeholder}
         autoCapitalize="none"
-        autoComplete="off"
+        autoComplete={autoComplete}
         autoCorrect={false}
         secureTextEntry={secret}
         keyboardType={email ? 'email-address' : 'default'}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : 'next'}
+        submitBehavior={onSubmit ? 'blurAndSubmit' : 'submit'}
         containerStyle={styles.field}
       />
     </View>

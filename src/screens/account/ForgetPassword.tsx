@@ -46,6 +46,8 @@ export default function ForgetPassword({ navigation }: ForgetPasswordProps) {
         value={email}
         onChangeText={setEmail}
         email
+        autoComplete="email"
+        onSubmit={forget}
       />
       <SubmitButton caption={str(20)} busyCaption={str(12)} busy={busy} onPress={forget} />
       <LinkLine prompt={str(23)} link={str(14)} onPress={() => navigation.popTo('Login')} />

@@ -68,6 +68,16 @@ describe('Login', () => {
     ]);
   });
 
+  it("signs in from the password field with the keyboard's Go key (Enter on the web)", async () => {
+    const { calls } = fakeServer(() => ({ json: account }));
+    await renderApp();
+    await fillIn({ [str(5)]: 'ana', [str(3)]: 'parola' });
+    expect(screen.getByLabelText(str(3))).toHaveProp('returnKeyType', 'go');
+    await fireEvent(screen.getByLabelText(str(3)), 'submitEditing');
+    await onHomeTabs();
+    expect(calls).toHaveLength(1);
+  });
+
   it.each([200, 400, 401, 403])(
     "shows a refusal sent with %i in the server's own words and frees the button",
     async (status) => {

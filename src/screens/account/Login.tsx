@@ -65,6 +65,7 @@ export default function Login({ navigation }: LoginProps) {
         placeholder={str(6)}
         value={username}
         onChangeText={setUsername}
+        autoComplete="username"
       />
       <AccountField
         label={str(3)}
@@ -72,6 +73,8 @@ export default function Login({ navigation }: LoginProps) {
         value={password}
         onChangeText={setPassword}
         secret
+        autoComplete="current-password"
+        onSubmit={login}
       />
       <SubmitButton caption={str(14)} busyCaption={str(18)} busy={busy} onPress={login} />
       <LinkLine prompt={str(15)} link={str(16)} onPress={() => navigation.navigate('Register')} />

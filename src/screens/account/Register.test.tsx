@@ -49,21 +49,22 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Register', () => {
-  it('takes all five fields as typed: no capitals, completion or correction', async () => {
+  it('takes all five fields as typed, no capitals or correction, each saying what it holds', async () => {
     await openRegister();
-    const fields: [string, string][] = [
-      [str(1), str(2)],
-      [str(5), str(6)],
-      [str(3), str(4)],
-      [str(7), str(8)],
-      [str(9), str(10)],
+    // What each holds tells the password manager to offer the new password for saving.
+    const fields: [string, string, string][] = [
+      [str(1), str(2), 'email'],
+      [str(5), str(6), 'username'],
+      [str(3), str(4), 'new-password'],
+      [str(7), str(8), 'family-name'],
+      [str(9), str(10), 'given-name'],
     ];
-    for (const [label, placeholder] of fields) {
+    for (const [label, placeholder, autoComplete] of fields) {
       const field = screen.getByLabelText(label);
       expect(field).toHaveProp('placeholder', placeholder);
       expect(field.props).toMatchObject({
         autoCapitalize: 'none',
-        autoComplete: 'off',
+        autoComplete,
         autoCorrect: false,
         secureTextEntry: label === str(3),
         keyboardType: label === str(1) ? 'email-address' : 'default',

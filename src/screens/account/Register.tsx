@@ -10,7 +10,7 @@ import { useAuth } from '../../auth/AuthProvider';
 import { str } from '../../texts/StringTable';
 import type { StringNumber } from '../../texts/StringTable';
 import { useMessagePosting } from '../../ui/useMessagePosting';
-import { AccountField } from './AccountField';
+import { AccountField, type AccountFieldProps } from './AccountField';
 import { AccountScreen } from './AccountScreen';
 import { applySignIn } from './applySignIn';
 import { LinkLine } from './LinkLine';
@@ -36,12 +36,13 @@ const fields: {
   placeholder: StringNumber;
   secret?: boolean;
   email?: boolean;
+  autoComplete: AccountFieldProps['autoComplete'];
 }[] = [
-  { name: 'email', label: 1, placeholder: 2, email: true },
-  { name: 'username', label: 5, placeholder: 6 },
-  { name: 'password', label: 3, placeholder: 4, secret: true },
-  { name: 'familyName', label: 7, placeholder: 8 },
-  { name: 'givenName', label: 9, placeholder: 10 },
+  { name: 'email', label: 1, placeholder: 2, email: true, autoComplete: 'email' },
+  { name: 'username', label: 5, placeholder: 6, autoComplete: 'username' },
+  { name: 'password', label: 3, placeholder: 4, secret: true, autoComplete: 'new-password' },
+  { name: 'familyName', label: 7, placeholder: 8, autoComplete: 'family-name' },
+  { name: 'givenName', label: 9, placeholder: 10, autoComplete: 'given-name' },
 ];
 
 /**
@@ -94,7 +95,7 @@ export default function Register({ navigation }: RegisterProps) {
 
   return (
     <AccountScreen title={str(0)} titleStyle={styles.title} dialog={dialog}>
-      {fields.map(({ name, label, placeholder, secret, email }) => (
+      {fields.map(({ name, label, placeholder, secret, email, autoComplete }, index) => (
         <AccountField
           key={name}
           label={str(label)}
@@ -103,6 +104,8 @@ export default function Register({ navigation }: RegisterProps) {
           onChangeText={(text) => setForm((current) => ({ ...current, [name]: text }))}
           secret={secret}
           email={email}
+          autoComplete={autoComplete}
+          onSubmit={index === fields.length - 1 ? register : undefined}
         />
       ))}
       <SubmitButton caption={str(11)} busyCaption={str(12)} busy={busy} onPress={register} />

@@ -23,7 +23,8 @@ export function TopBar({ left, middle, leftAction, leftAccessibilityLabel }: Top
         {left}
       </Slot>
       <Slot style={styles.middle}>{middle}</Slot>
-      <View style={styles.right} />
+      {/* Padded as the left slot is, so the middle slot sits exactly in the middle. */}
+      <View style={[styles.slot, styles.right]} />
     </View>
   );
 }
