@@ -90,9 +90,11 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     const startRenderer = await rendererBytes(browser);
     const start = await playback();
     const started = Date.now();
+    const playingEachMinute: number[] = [];
     for (let minute = 1; minute <= Math.ceil(minutes); minute += 1) {
       await sleep(Math.min(minute, minutes) * 60_000 - (Date.now() - started));
       const now = await playback();
+      playingEachMinute.push(now.playing);
       ctx.log(
         `${Math.min(minute, minutes)} min: ${now.playing} playing, ` +
           `renderers ${((await rendererBytes(browser)) / MB).toFixed(0)} MB, ` +
@@ -102,10 +104,8 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     const end = await playback();
     const endHeap = await usedHeap(app.page);
     const endRenderer = await rendererBytes(browser);
-    const stalled = end.times.filter((time, i) => time <= (start.times[i] ?? 0)).length;
-    if (end.playing < CAMERAS || stalled > 0) {
-      throw new Error(`after ${minutes} min: ${end.playing} playing, ${stalled} stalled`);
-    }
+    // A camera that stopped is a finding for the table, not a reason to lose the other figures.
+    const advanced = end.times.filter((time, i) => time > (start.times[i] ?? 0)).length;
     app.assertClean({ failedLoads: true });
     await app.close();
 
@@ -113,6 +113,22 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     const dropped = end.dropped - start.dropped;
     const label = `Interior, ${CAMERAS} cameras playing ${minutes} min`;
     return [
+      {
+        benchmark: name,
+        measure: `${label}: cameras still playing at the end`,
+        ours: Math.min(end.playing, advanced),
+        baseline: null,
+        ratio: null,
+        goal: String(CAMERAS),
+        met: Math.min(end.playing, advanced) === CAMERAS,
+        note:
+          `Cameras playing at each minute: ${playingEachMinute.join(', ')}; ${advanced} of ` +
+          `${CAMERAS} moved on over the whole stretch.` +
+          (end.playing < CAMERAS
+            ? ' A stopped camera is the browser ending its stream; the reference server loops ' +
+              "each camera's recording, and why the stream ends there is not known yet."
+            : ''),
+      },
       limitRow({
         benchmark: name,
         measure: `${label}: JS heap growth (MB)`,
