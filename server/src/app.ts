@@ -5,6 +5,8 @@
 import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { makeGuards } from './abuse/guards';
+import { DEFAULT_ABUSE_RULES, installAbuseLimits, type AbuseRules } from './abuse/limits';
 import {
   capConnectionsPerClient,
   DEFAULT_LIMITS,
@@ -49,6 +51,8 @@ export type BuildOptions = {
   clock?: Clock;
   /** Tests shorten the connection limits to watch them act. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Tests lower or raise the limits on repeated attempts (see abuse/limits.ts). */
+  abuseRules?: Partial<AbuseRules>;
 };
 
 /** The address of the listening socket, for links when no public address is configured. */
@@ -114,15 +118,25 @@ export async function buildServer(
   // Before the routes, so that its hooks reach every one of them.
   if (settings.faults) installFaults(app);
   if (settings.peer) installPeerHabits(app, settings.peer);
+  const guards = makeGuards(
+    await installAbuseLimits(app, { ...DEFAULT_ABUSE_RULES, ...options.abuseRules }),
+  );
   const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app, settings);
-  await app.register(authentificatorRoutes, { gym, publicOrigin });
-  await app.register(salaRoutes, { gym });
+  await app.register(authentificatorRoutes, { gym, publicOrigin, guards });
+  await app.register(salaRoutes, { gym, guards });
   await app.register(galleryRoutes, { mediaDir: settings.mediaDir });
-  await app.register(avatarRoutes, { gym });
+  await app.register(avatarRoutes, { gym, guards });
   await app.register(resetPasswordRoutes, { gym });
-  await app.register(receptionPlugin, { gym, password, publicUrl: settings.publicUrl });
-  if (settings.testApi) await app.register(testApiRoutes, { gym });
+  await app.register(receptionPlugin, {
+    gym,
+    password,
+    publicUrl: settings.publicUrl,
+    signInGuard: guards.reception,
+  });
+  if (settings.testApi) await app.register(testApiRoutes, { gym, guards });
   await app.register(mediaPlugin, { mediaDir: settings.mediaDir });
-  if (settings.webDir !== undefined) await app.register(webAppPlugin, { webDir: settings.webDir });
+  if (settings.webDir !== undefined) {
+    await app.register(webAppPlugin, { webDir: settings.webDir, publicOrigin });
+  }
   return app;
 }

@@ -3,6 +3,7 @@
  * members it needs, and look at what the reception would see.
  */
 import type { FastifyInstance } from 'fastify';
+import type { Guards } from './abuse/guards';
 import type { Gym } from './gym';
 import { isObject } from './protocol/body';
 import { refuse } from './protocol/replies';
@@ -18,11 +19,13 @@ function splitName(name: string): { firstname: string; lastname: string } {
   return { firstname: words.at(-1) ?? '', lastname: words.slice(0, -1).join(' ') };
 }
 
-export async function testApiRoutes(app: FastifyInstance, opts: { gym: Gym }) {
+export async function testApiRoutes(app: FastifyInstance, opts: { gym: Gym; guards: Guards }) {
   const { gym } = opts;
 
   app.post('/__test__/reset', async () => {
     gym.wipe();
+    // A scenario starts with no failed sign-ins or reset requests counted against it.
+    opts.guards.forgetAll();
     return { ok: true };
   });
 

@@ -18,7 +18,7 @@ before(async () => {
   // Stand-ins for the server's own routes, which must keep answering for themselves.
   app.get('/reception', async () => 'console');
   app.post('/sala.php', async () => 'protocol');
-  await app.register(webAppPlugin, { webDir });
+  await app.register(webAppPlugin, { webDir, publicOrigin: () => 'http://127.0.0.1:8080' });
 });
 
 after(async () => {

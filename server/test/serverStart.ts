@@ -9,7 +9,7 @@ import { ensureMedia } from '../src/media/plugin';
 import { startServer as spawnServer } from '../../scripts/serverProcess';
 
 /** Made once and kept between runs, like the browser tests' own. */
-const MEDIA_DIR = join(tmpdir(), 'zarn-e2e-media-24');
+export const MEDIA_DIR = join(tmpdir(), 'zarn-e2e-media-24');
 
 export type StartedProcess = {
   /** Resolves with the server's address once it listens; rejects if it stops before. */

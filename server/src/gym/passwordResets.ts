@@ -1,8 +1,9 @@
 /**
  * Password-reset links. The link carries a random token; only its SHA-256 is kept, so the
  * database alone opens no account. A token works once, for an hour, and using one retires
- * every other token of that member. Asking for a reset changes nothing until the link is used:
- * someone who merely knows a member's address cannot lock them out.
+ * every other token of that member. A new link retires the member's older unused ones, so only
+ * the latest mail opens the account. Asking for a reset leaves the password as it is until a
+ * link is used: someone who merely knows a member's address cannot lock them out.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
@@ -31,8 +32,9 @@ export class PasswordResets {
     );
   }
 
-  /** A new token for the member's link. */
+  /** A new token for the member's link; the member's earlier unused tokens stop working. */
   issue(memberId: number, now: number): string {
+    this.retire.run(now, memberId);
     const token = randomBytes(32).toString('base64url');
     this.insert.run(digest(token), memberId, now + RESET_LINK_SECONDS);
     return token;

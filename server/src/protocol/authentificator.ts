@@ -4,6 +4,13 @@
  * reads for that request.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  replyHeldRegistration,
+  replyHeldSignIn,
+  replyHeldText,
+  tooMany,
+  type Guards,
+} from '../abuse/guards';
 import type { Gym } from '../gym';
 import { aboReply } from './aboReply';
 import { accountReply } from './account';
@@ -33,6 +40,8 @@ const CAMERAS = [6, 8, 10];
 
 export type AuthOptions = {
   gym: Gym;
+  /** How often a client may fail a sign-in, ask for mails or name ids that are nobody's. */
+  guards: Guards;
   /** This server's public address: every absolute address in a reply or a mail starts with it. */
   publicOrigin: () => string;
 };
@@ -49,9 +58,11 @@ function signInRefusal(reply: FastifyReply, description: string, status = 200) {
 }
 
 const handlers: Record<RequestKey, Handler> = {
-  async newaccount(body, _request, reply, { gym, publicOrigin }) {
+  async newaccount(body, request, reply, { gym, publicOrigin, guards }) {
     if (body.newaccount !== 'true')
       return refuse(reply, 400, invalidParam('newaccount', 'textul "true"'));
+    const held = await guards.registration.attempt(request);
+    if (held) return replyHeldRegistration(reply, held);
     const check = checkRegistration(body);
     if (!check.ok) {
       return sendJson(
@@ -74,7 +85,7 @@ const handlers: Record<RequestKey, Handler> = {
     return sendJson(reply, accountReply(outcome.member, publicOrigin()), 201);
   },
 
-  async login(body, _request, reply, { gym, publicOrigin }) {
+  async login(body, request, reply, { gym, publicOrigin, guards }) {
     const { login, username, password } = body;
     if (login !== 'true' || typeof username !== 'string' || typeof password !== 'string') {
       return signInRefusal(reply, signInRefusals.malformed, 400);
@@ -82,35 +93,49 @@ const handlers: Record<RequestKey, Handler> = {
     if (username.trim() === '' || password === '') {
       return signInRefusal(reply, signInRefusals.emptyFields);
     }
+    const held = await guards.signIn.attempt(request);
+    if (held) return replyHeldSignIn(reply, held);
     const member = await gym.authenticate(username, password);
     if (!member) return signInRefusal(reply, signInRefusals.wrongCredentials);
+    await guards.signIn.succeeded(request);
     return sendJson(reply, accountReply(member, publicOrigin()));
   },
 
-  requestPass(body, _request, reply, { gym, publicOrigin }) {
+  async requestPass(body, request, reply, { gym, publicOrigin, guards }) {
     const email = body.requestPass;
     if (typeof email !== 'string') {
       return refuse(reply, 400, invalidParam('requestPass', 'adresa de email, ca text'));
     }
+    const held = await guards.reset.attempt(request);
+    if (held) return replyHeldText(reply, held, tooMany.reset);
     const link = (token: string) => `${publicOrigin()}/auth/resetare-parola?token=${token}`;
     return sendJson(reply, email.trim() !== '' && gym.requestPasswordReset(email, link));
   },
 
-  deleteaccount(body, _request, reply, { gym }) {
+  async deleteaccount(body, request, reply, { gym, guards }) {
     if (body.deleteaccount !== true) {
       return refuse(reply, 400, invalidParam('deleteaccount', 'valoarea true'));
     }
     const id = memberIdOf(body.id);
     if (id === undefined) return refuse(reply, 400, invalidParam('id', 'un număr întreg pozitiv'));
-    return sendJson(reply, { deleted: gym.members.delete(id) });
+    const held = await guards.unknownIds.check(request);
+    if (held) return replyHeldText(reply, held, tooMany.unknownIds);
+    const deleted = gym.members.delete(id);
+    if (!deleted) await guards.unknownIds.missed(request, id);
+    return sendJson(reply, { deleted });
   },
 
-  requestAbo(body, _request, reply, { gym }) {
+  async requestAbo(body, request, reply, { gym, guards }) {
     const id = memberIdOf(body.requestAbo);
     if (id === undefined) {
       return refuse(reply, 400, invalidParam('requestAbo', 'un număr întreg pozitiv'));
     }
-    if (!gym.members.findById(id)) return refuse(reply, 404, refusals.unknownMember);
+    const held = await guards.unknownIds.check(request);
+    if (held) return replyHeldText(reply, held, tooMany.unknownIds);
+    if (!gym.members.findById(id)) {
+      await guards.unknownIds.missed(request, id);
+      return refuse(reply, 404, refusals.unknownMember);
+    }
     return sendJson(reply, aboReply(gym, id));
   },
 
@@ -121,12 +146,15 @@ const handlers: Record<RequestKey, Handler> = {
     return sendJson(reply, gym.access.countInside());
   },
 
-  requestPoza(body, _request, reply, { gym, publicOrigin }) {
+  async requestPoza(body, request, reply, { gym, publicOrigin, guards }) {
     const id = memberIdFromText(body.requestPoza);
     if (id === undefined) {
       return refuse(reply, 400, invalidParam('requestPoza', 'numărul contului scris ca text'));
     }
+    const held = await guards.unknownIds.check(request);
+    if (held) return replyHeldText(reply, held, tooMany.unknownIds);
     const member = gym.members.findById(id);
+    if (!member) await guards.unknownIds.missed(request, id);
     return sendText(reply, member ? avatarUrl(publicOrigin(), member.id) : '');
   },
 

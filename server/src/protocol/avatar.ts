@@ -4,6 +4,7 @@
  * the largest.
  */
 import type { FastifyInstance } from 'fastify';
+import { replyHeldText, tooMany, type Guards } from '../abuse/guards';
 import type { Gym } from '../gym';
 import type { Member } from '../gym/members';
 import { escapeXml } from '../html';
@@ -48,13 +49,23 @@ function sizeOf(value: unknown): number {
   return Number.isInteger(size) && size >= 16 && size <= 512 ? size : DEFAULT_SIZE;
 }
 
-export async function avatarRoutes(app: FastifyInstance, opts: { gym: Gym }): Promise<void> {
+export async function avatarRoutes(
+  app: FastifyInstance,
+  opts: { gym: Gym; guards: Guards },
+): Promise<void> {
+  const { unknownIds } = opts.guards;
   app.get<{ Params: { file: string }; Querystring: { s?: string } }>(
     '/auth/avatar/:file',
     async (request, reply) => {
       const match = /^([1-9][0-9]{0,15})\.svg$/.exec(request.params.file);
-      const member = match ? opts.gym.members.findById(Number(match[1])) : undefined;
-      if (!member) return reply.code(404).type('text/plain; charset=utf-8').send('Nu există.');
+      const id = match ? Number(match[1]) : undefined;
+      const held = id === undefined ? undefined : await unknownIds.check(request);
+      if (held) return replyHeldText(reply, held, tooMany.unknownIds);
+      const member = id === undefined ? undefined : opts.gym.members.findById(id);
+      if (!member) {
+        if (id !== undefined) await unknownIds.missed(request, id);
+        return reply.code(404).type('text/plain; charset=utf-8').send('Nu există.');
+      }
       return reply
         .type('image/svg+xml; charset=utf-8')
         .header('Cache-Control', 'public, max-age=300')

@@ -4,6 +4,7 @@
  * the app keeps its panel as it was and a person reading the reply understands it.
  */
 import type { FastifyInstance } from 'fastify';
+import { replyHeldText, tooMany, type Guards } from '../abuse/guards';
 import type { Gym } from '../gym';
 import { memberIdOf, pickRequest } from './body';
 import { refuseUnpicked } from './refusals';
@@ -22,8 +23,8 @@ export const SALA_PATH = '/sala.php';
 
 const REQUEST_KEYS = ['ReqAccess', 'ReqLeave'] as const;
 
-export async function salaRoutes(app: FastifyInstance, opts: { gym: Gym }) {
-  const { gym } = opts;
+export async function salaRoutes(app: FastifyInstance, opts: { gym: Gym; guards: Guards }) {
+  const { gym, guards } = opts;
   app.post(SALA_PATH, async (request, reply) => {
     const picked = pickRequest(request.body, REQUEST_KEYS);
     if (!picked.ok) return refuseUnpicked(reply, picked.problem);
@@ -31,12 +32,18 @@ export async function salaRoutes(app: FastifyInstance, opts: { gym: Gym }) {
     if (id === undefined) {
       return refuse(reply, 400, invalidParam(picked.key, 'numărul contului, un întreg pozitiv'));
     }
+    const held = await guards.unknownIds.check(request);
+    if (held) return replyHeldText(reply, held, tooMany.unknownIds);
+    const unknown = async () => {
+      await guards.unknownIds.missed(request, id);
+      return refuse(reply, 404, refusals.unknownMember);
+    };
     const now = gym.now();
 
     if (picked.key === 'ReqAccess') {
       const outcome = gym.access.requestEntry(id, now);
       if (outcome.ok) return sendText(reply, REQUEST_SENT);
-      if (outcome.reason === 'unknown-member') return refuse(reply, 404, refusals.unknownMember);
+      if (outcome.reason === 'unknown-member') return unknown();
       if (outcome.reason === 'blocked') {
         return sendText(reply, blockedText(Math.ceil((outcome.until - now) / 60)));
       }
@@ -45,7 +52,7 @@ export async function salaRoutes(app: FastifyInstance, opts: { gym: Gym }) {
 
     const outcome = gym.access.requestExit(id, now);
     if (outcome.ok) return sendText(reply, REQUEST_LEAVE);
-    if (outcome.reason === 'unknown-member') return refuse(reply, 404, refusals.unknownMember);
+    if (outcome.reason === 'unknown-member') return unknown();
     return sendText(reply, exitRefusals[outcome.reason]);
   });
 }

@@ -11,6 +11,7 @@ import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
+import { ReceptionSignInGuard } from '../abuse/guards';
 import type { Gym } from '../gym';
 import { MAX_PRICE, MAX_PRICE_NAME_LENGTH } from '../gym/prices';
 import { MAX_GRANT_DAYS, isRunning } from '../gym/subscriptions';
@@ -59,6 +60,8 @@ export type ReceptionOptions = {
   password: ReceptionPassword;
   /** The address staff browse to (ZARN_PUBLIC_URL); behind a proxy the request cannot tell it. */
   publicUrl?: string;
+  /** Counts wrong passwords per address and locks an address out for a while. */
+  signInGuard: ReceptionSignInGuard;
 };
 
 export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptions) {
@@ -189,10 +192,18 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     if (origin !== undefined && origin !== ownOrigin) {
       return sendPage(reply, nonce, signInPage(nonce, 'Autentificare refuzată.'), 403);
     }
+    const lockedOut = await opts.signInGuard.attempt(request);
+    if (lockedOut) {
+      reply.header('Retry-After', String(lockedOut.retryAfterSeconds));
+      const text = ReceptionSignInGuard.message(lockedOut);
+      return sendPage(reply, nonce, signInPage(nonce, text), 429);
+    }
     const candidate = field(request.body, 'password');
     if (candidate === undefined || !(await password.verify(candidate))) {
+      opts.signInGuard.failed(request);
       return sendPage(reply, nonce, signInPage(nonce, 'Parolă greșită.'), 401);
     }
+    await opts.signInGuard.succeeded(request);
     const { id } = sessions.open(gym.now());
     reply.setCookie(COOKIE, id, {
       path: BASE,
