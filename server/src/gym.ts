@@ -104,7 +104,8 @@ export class Gym {
 
   /**
    * Members (with all that hangs on them), requests, mails and staff sessions go; the default
-   * price list returns. Ids keep counting up, so an id an app still holds never names someone new.
+   * price list returns. New ids are drawn at random below 2^53, so an id an app still holds
+   * names someone new only by a chance of one in billions.
    */
   wipe(): void {
     this.db.transaction(() => {
