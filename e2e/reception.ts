@@ -68,8 +68,14 @@ const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
  * landmarks), one line per rule with the elements concerned. It runs through the DevTools
  * protocol, which the page's Content-Security-Policy does not restrict.
  */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
+export async function accessibilityFaults(
+  page: Page,
+  options: { impacts?: string[]; skipRules?: string[] } = {},
+): Promise<string[]> {
   await page.evaluate(readFileSync(AXE, 'utf8'));
-  return (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((result) =>
-    result.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', ')))`)) as string[];
+  const rules = Object.fromEntries((options.skipRules ?? []).map((id) => [id, { enabled: false }]));
+  const impacts = JSON.stringify(options.impacts ?? null);
+  return (await page.evaluate(`axe.run(document, { resultTypes: ['violations'], rules: ${JSON.stringify(rules)} }).then((result) =>
+    result.violations.filter((v) => ${impacts} === null || ${impacts}.includes(v.impact))
+      .map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', ')))`)) as string[];
 }

@@ -91,7 +91,13 @@ const Thumbnail = memo(function Thumbnail({ address, position, onPress, label }:
       onPress={() => onPress(position)}
       style={({ pressed }) => [styles.thumbnail, pressed && styles.pressed]}
     >
-      <Image source={{ uri: address }} cachePolicy="memory-disk" style={styles.image} />
+      {/* Decorative (an empty alt on the web): the button around it carries the photo's name. */}
+      <Image
+        source={{ uri: address }}
+        cachePolicy="memory-disk"
+        style={styles.image}
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 });

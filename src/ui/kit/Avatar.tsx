@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 /** The picture's side, in points. */
@@ -25,7 +25,11 @@ export function Avatar({ source, accessibilityLabel }: AvatarProps) {
       cachePolicy="memory"
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+      // On the web the label becomes the <img>'s alt, which makes it the named picture; a role
+      // on its box would add a second picture there, one without a name.
+      accessibilityRole={
+        accessibilityLabel === undefined || Platform.OS === 'web' ? undefined : 'image'
+      }
     />
   );
 }
