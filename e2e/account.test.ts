@@ -6,11 +6,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
 import type { StringNumber } from '../src/texts/StringTable';
 import { openApp, sharedStack } from './harness';
+import { field } from './locators';
 import type { AppPage } from './harness';
 
 const SHOTS = '/tmp/shots';
@@ -30,14 +31,6 @@ async function openOnPhone(): Promise<AppPage> {
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: `${SHOTS}/account-${name}.png` });
-}
-
-/**
- * The field of the screen on top. Login stays in the page beneath Register and
- * ForgetPassword, so its fields with the same labels are there too, out of sight.
- */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {

@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { FaultRule } from '../server/src/faults';
 import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack, waitForFaultHits, waitUntil, type AppPage } from './harness';
+import { field } from './locators';
 
 const PHONE = { width: 412, height: 915 };
 /** Time for a message that should not come to show up anyway. */
@@ -31,11 +32,6 @@ async function openLogin(): Promise<AppPage & { alerts: string[] }> {
   });
   await app.page.getByRole('button', { name: str(14) }).waitFor();
   return { ...app, alerts };
-}
-
-/** The field of the screen on top: Login stays in the page beneath the other two. */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 function button(page: Page, caption: string): Locator {

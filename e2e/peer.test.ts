@@ -6,11 +6,12 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
 import { signedInAccount } from './accounts';
 import { BASE_URL, openApp, PEER_HABITS, sharedStack, type AppPage } from './harness';
+import { field } from './locators';
 
 const PHONE = { width: 412, height: 915 };
 const AUTH = '/auth/authentificator.php';
@@ -30,11 +31,6 @@ async function openOnPhone(account?: object): Promise<AppPage> {
   const app = await openApp(shared.browser, { account });
   await app.page.setViewportSize(PHONE);
   return app;
-}
-
-/** The field of the screen on top; Login's fields stay in the page beneath the others. */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 /** The next reply to `key`'s request on `path`, as the page received it. */

@@ -7,19 +7,14 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
 import type { StringNumber } from '../src/texts/StringTable';
 import { colors } from '../src/ui/kit/tokens';
 import { BASE_URL, openApp, sharedStack } from './harness';
+import { field } from './locators';
 
 const shared = sharedStack();
-
-/** The field of the screen on top (Login stays in the page beneath the other two). */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
 
 /** "rgb(11, 13, 18)" for "#0b0d12". */
 function rgb(hex: string): string {
