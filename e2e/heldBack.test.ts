@@ -4,11 +4,11 @@
  * never "unknown address" for a registered one.
  */
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { DEFAULT_ABUSE_RULES } from '../server/src/abuse/limits';
 import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack } from './harness';
+import { field } from './locators';
 
 const shared = sharedStack();
 const AUTH_PATH = '/auth/authentificator.php';
@@ -24,9 +24,6 @@ async function sendMany(body: object, times: number): Promise<void> {
     await reply.text();
   }
 }
-
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 describe('a member held back by the limits', () => {
   it('reads on Login why the sign-in waits, and stays there', async () => {

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack } from './harness';
+import { field } from './locators';
 
 const PHONE = { width: 412, height: 915 };
 const USERNAME = 'maria.ionescu';
@@ -22,9 +23,6 @@ const NEW = 'Noua-Parola-5d2f';
 
 const shared = sharedStack({ logLevel: 'debug' });
 
-/** The field of the screen on top: Login stays in the page beneath the other two. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, caption: string) =>
   page.getByRole('button', { name: caption, exact: true });
 const greeting = (page: Page) =>
