@@ -131,6 +131,9 @@ describe('the journal of the day', () => {
     assert.equal(refused.headers.get('location'), '/reception?msg=bad-name');
     const tooLong = await reception.form('/reception/staff-name', { name: 'M'.repeat(41) });
     assert.equal(tooLong.headers.get('location'), '/reception?msg=bad-name');
+    // A right-to-left override would show "Maria" as someone else's name in the journal.
+    const mirrored = await reception.form('/reception/staff-name', { name: 'Maria \u202eaP' });
+    assert.equal(mirrored.headers.get('location'), '/reception?msg=bad-name');
     const saved = await reception.form('/reception/staff-name', { name: '  Maria <b>Pop</b>\n' });
     assert.equal(saved.headers.get('location'), '/reception?msg=name-saved');
 

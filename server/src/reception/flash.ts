@@ -22,7 +22,7 @@ export const FLASHES = {
     error: false,
   },
   'bad-name': {
-    text: `Scrieți un nume de cel mult ${MAX_STAFF_NAME_LENGTH} de caractere.`,
+    text: `Scrieți un nume de cel mult ${MAX_STAFF_NAME_LENGTH} de caractere, fără semne de control.`,
     error: true,
   },
   granted: { text: 'Abonamentul a fost acordat.', error: false },

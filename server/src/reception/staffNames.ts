@@ -3,6 +3,7 @@
  * journal beside each decision. It goes with the session (sign-out, expiry).
  */
 import type { Db } from '../db';
+import { hasUnsafeCharacter } from '../protocol/plainText';
 import type { Session } from './sessions';
 
 export const MAX_STAFF_NAME_LENGTH = 40;
@@ -25,13 +26,18 @@ export class StaffNames {
     return this.byHash.get(session.idHash)?.name ?? null;
   }
 
-  /** A name of one line, its spaces tidied; undefined when there is none left or it is too long. */
+  /**
+   * A name of one line, its spaces tidied; undefined when there is none left, it is too long,
+   * or it holds a character members' names may not (a bidirectional override would make the
+   * journal read otherwise than it is stored).
+   */
   static tidy(text: string | undefined): string | undefined {
     const name = (text ?? '')
       .replace(/\p{Cc}/gu, ' ')
       .replace(/\s+/g, ' ')
       .trim();
-    return name === '' || Array.from(name).length > MAX_STAFF_NAME_LENGTH ? undefined : name;
+    const fits = name !== '' && Array.from(name).length <= MAX_STAFF_NAME_LENGTH;
+    return fits && !hasUnsafeCharacter(name) ? name : undefined;
   }
 
   set(session: Session, name: string): void {
