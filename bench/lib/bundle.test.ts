@@ -67,15 +67,22 @@ describe('static server', () => {
     }
   });
 
-  it('serves files with their type and every other path as the page', async () => {
+  it("serves files with their type, the app's addresses as the page, and 404 for a missing file", async () => {
     const server = await serveStatic(root);
     try {
       const script = await fetch(`${server.url}/js/a.js`);
       assert.equal(script.headers.get('content-type'), 'text/javascript; charset=utf-8');
       assert.equal(await script.text(), 'run()');
-      const route = await fetch(`${server.url}/Register`);
-      assert.equal(route.headers.get('content-type'), 'text/html; charset=utf-8');
-      assert.equal(await route.text(), '<p>app</p>');
+      for (const address of ['/', '/register', '/gallery?x=1']) {
+        const route = await fetch(`${server.url}${address}`);
+        assert.equal(route.headers.get('content-type'), 'text/html; charset=utf-8', address);
+        assert.equal(await route.text(), '<p>app</p>', address);
+      }
+      for (const missing of ['/js/b.js', '/gallery.png', '/sala.php']) {
+        const reply = await fetch(`${server.url}${missing}`);
+        assert.equal(reply.status, 404, missing);
+        assert.notEqual(await reply.text(), '<p>app</p>', missing);
+      }
     } finally {
       await server.close();
     }

@@ -1,6 +1,7 @@
 /**
  * A tiny static file server on 127.0.0.1 for an export: files by path, index.html for every
- * other path (the app's routes), no caching. Text and fonts go out gzip-compressed to a
+ * other path without a file extension (the app's addresses), a 404 for a missing file, no
+ * caching. Text and fonts go out gzip-compressed to a
  * browser that asks for it, as any web server sends them, so a start measured over a slow link
  * pays for the bytes a phone would download; every side of a comparison is served alike.
  */
@@ -8,6 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { isAppRoute } from '../../server/src/webApp';
 import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -52,7 +54,14 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
   // Compressed once per file: the figure is the transfer, not this server's CPU.
   const gzipped = new Map<string, Buffer>();
   const server: Server = createServer((request, response) => {
-    const file = fileFor(root, request.url ?? '/') ?? join(root, 'index.html');
+    const url = request.url ?? '/';
+    const file =
+      fileFor(root, url) ?? (isAppRoute(url.split('?')[0]!) ? join(root, 'index.html') : undefined);
+    if (file === undefined) {
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+      return;
+    }
     const extension = extname(file);
     const headers: Record<string, string> = {
       'content-type': TYPES[extension] ?? 'application/octet-stream',

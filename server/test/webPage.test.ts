@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { SCREEN_PATHS } from '../../src/navigation/addresses';
 import { AUTH, startServer, type TestServer } from './testServer';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -76,6 +77,48 @@ describe('the app page', () => {
       }
     });
   }
+});
+
+describe("the app's addresses", () => {
+  const isAppPage = (reply: Raw) =>
+    reply.status === 200 &&
+    /^text\/html/.test(String(reply.headers['content-type'])) &&
+    reply.body.toString().includes('<title>Zarn Gym</title>');
+
+  it('each open the app page, under its policy, so a reload or a bookmark of a screen works', async () => {
+    for (const path of Object.values(SCREEN_PATHS)) {
+      for (const address of [`/${path}`, `/${path}?from=mail`]) {
+        const reply = await raw(address, { 'accept-encoding': 'br, gzip' });
+        assert.equal(reply.status, 200, address);
+        assert.equal(reply.headers['cache-control'], 'no-cache', address);
+        assert.match(String(reply.headers['content-security-policy']), /script-src 'self'/);
+        assert.equal(reply.headers['x-content-type-options'], 'nosniff', address);
+        const body =
+          reply.headers['content-encoding'] === 'br'
+            ? brotliDecompressSync(reply.body)
+            : reply.body;
+        assert.match(body.toString(), /<title>Zarn Gym<\/title>/, address);
+      }
+    }
+  });
+
+  it("leave the server's own pages, the media and missing files alone", async () => {
+    const console = await raw('/reception');
+    assert.ok(console.status < 400, `/reception: ${console.status}`);
+    assert.ok(!isAppPage(console), 'the reception console is not the app');
+    for (const path of [
+      '/auth/pozeApp/pics/missing.jpg',
+      '/auth/pozeApp/thumbs/missing.jpg',
+      '/auth/resetare-parola/x',
+      '/gallery.png',
+      '/_expo/static/js/web/index-missing.js',
+      '/reception/missing',
+    ]) {
+      const reply = await raw(path);
+      assert.equal(reply.status, 404, path);
+      assert.ok(!isAppPage(reply), path);
+    }
+  });
 });
 
 describe('the bundles and assets', () => {

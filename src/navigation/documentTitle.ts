@@ -5,14 +5,9 @@
  */
 import { tabTitles } from '../texts/fixedTexts';
 import { str } from '../texts/StringTable';
-import type { AuthStackParamList, MainStackParamList, MainTabsParamList } from './routes';
+import type { ScreenRoute } from './routes';
 
 export const APP_TITLE = 'Zarn Gym';
-
-type ScreenRoute =
-  | keyof AuthStackParamList
-  | Exclude<keyof MainStackParamList, 'MainTabs'>
-  | keyof MainTabsParamList;
 
 /** Each screen's own Romanian title, cut to what a tab has room for. */
 const SCREEN_TITLES: Record<ScreenRoute, string> = {

@@ -1,4 +1,5 @@
-/** Route names of the three navigators; screens navigate by these names as they stand. */
+/** Route names of the navigators; screens navigate by these names as they stand. */
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -14,11 +15,23 @@ export type MainTabsParamList = {
 };
 
 export type MainStackParamList = {
-  MainTabs: undefined;
+  MainTabs: NavigatorScreenParams<MainTabsParamList> | undefined;
   Galerie: undefined;
   Abonamente: undefined;
   Interior: undefined;
 };
+
+/** The two groups of screens, only one of which exists at a time (by the sign-in state). */
+export type GroupParamList = {
+  AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
+  MainStack: NavigatorScreenParams<MainStackParamList> | undefined;
+};
+
+/** Every route that is a screen of its own, not a navigator holding screens. */
+export type ScreenRoute =
+  | keyof AuthStackParamList
+  | Exclude<keyof MainStackParamList, 'MainTabs'>
+  | keyof MainTabsParamList;
 
 // Lets useNavigation() know every route a screen can reach, the Main stack's from inside a tab.
 declare global {

@@ -1,0 +1,65 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { SCREEN_PATHS, addressToOpen, groupToRestart, linkingConfig } from './addresses';
+
+/** The screens an address opens, from the group down, each navigator's routes in order. */
+function opened(path: string): unknown {
+  const state = getStateFromPath(addressToOpen(path), linkingConfig);
+  const names = (s: typeof state): unknown =>
+    s?.routes.map((route) => (route.state ? { [route.name]: names(route.state) } : route.name));
+  return names(state);
+}
+
+describe('the screens an address opens', () => {
+  it.each([
+    ['/login', [{ AuthStack: ['Login'] }]],
+    ['/register', [{ AuthStack: ['Login', 'Register'] }]],
+    ['/reset-password', [{ AuthStack: ['Login', 'ForgetPassword'] }]],
+    ['/home', [{ MainStack: [{ MainTabs: ['Home'] }] }]],
+    ['/profile', [{ MainStack: [{ MainTabs: ['Profile'] }] }]],
+    ['/about', [{ MainStack: [{ MainTabs: ['About'] }] }]],
+    ['/gallery', [{ MainStack: ['MainTabs', 'Galerie'] }]],
+    ['/subscriptions', [{ MainStack: ['MainTabs', 'Abonamente'] }]],
+    ['/interior', [{ MainStack: ['MainTabs', 'Interior'] }]],
+    // Never the sign-out question from outside the app.
+    ['/sign-out', [{ MainStack: [{ MainTabs: ['Home'] }] }]],
+    ['/Gallery/?x=1#top', [{ MainStack: ['MainTabs', 'Galerie'] }]],
+  ])('%s opens %j', (path, screens) => {
+    expect(opened(path)).toEqual(screens);
+  });
+
+  // The container then shows the first screen of the group shown, and writes its address.
+  it.each(['/', '', '/Galerie', '/main/interior', '/gallery/1', '/login.php', '/sign-out-now'])(
+    '%j opens nothing of its own',
+    (path) => {
+      expect(opened(path)).toBeUndefined();
+    },
+  );
+
+  it('gives every screen one address of its own, read back to that screen', () => {
+    const paths = Object.values(SCREEN_PATHS);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of paths) {
+      expect(path).toMatch(/^[a-z]+(-[a-z]+)*$/);
+      const state = getStateFromPath(`/${path}`, linkingConfig);
+      expect(state && getPathFromState(state, linkingConfig)).toBe(`/${path}`);
+    }
+  });
+});
+
+describe('an action no navigator took', () => {
+  it.each([
+    // Back or Forward to the other group's address, or to an address the app does not know.
+    [{ type: 'RESET', payload: { routes: [{ name: 'AuthStack' }] } }, 'MainStack', 'MainStack'],
+    [{ type: 'RESET', payload: undefined }, 'AuthStack', 'AuthStack'],
+    [{ type: 'NAVIGATE', payload: { name: 'MainStack' } }, 'AuthStack', 'AuthStack'],
+    // A screen that asks for a route nobody has is the app's fault, not the address's.
+    [{ type: 'NAVIGATE', payload: { name: 'Galerie' } }, 'AuthStack', undefined],
+    [{ type: 'GO_BACK' }, 'MainStack', undefined],
+    // Before a group is shown there is nothing to restart.
+    [{ type: 'RESET', payload: undefined }, undefined, undefined],
+    [{ type: 'RESET', payload: undefined }, 'Login', undefined],
+  ])('%j with %s shown restarts %s', (action, shown, restarted) => {
+    expect(groupToRestart(action, shown)).toBe(restarted);
+  });
+});
