@@ -83,6 +83,10 @@ describe('static server', () => {
         assert.equal(reply.status, 404, missing);
         assert.notEqual(await reply.text(), '<p>app</p>', missing);
       }
+      // The icon the browser asks for by itself: none, without an error in the page.
+      const icon = await fetch(`${server.url}/favicon.ico`);
+      assert.equal(icon.status, 204);
+      assert.equal(await icon.text(), '');
     } finally {
       await server.close();
     }

@@ -57,6 +57,13 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     const url = request.url ?? '/';
     const file =
       fileFor(root, url) ?? (isAppRoute(url.split('?')[0]!) ? join(root, 'index.html') : undefined);
+    if (file === undefined && url.split('?')[0] === '/favicon.ico') {
+      // The browser asks for an icon by itself; the baselines have none, and a 404 would be
+      // a console error of a page that did nothing wrong.
+      response.writeHead(204, { 'cache-control': 'no-store' });
+      response.end();
+      return;
+    }
     if (file === undefined) {
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('Not found');
