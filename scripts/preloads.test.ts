@@ -74,6 +74,26 @@ describe('preload links', () => {
         '<title>t</title></head><body></body></html>',
     );
   });
+  it("name the page's own scripts first, in their order, for a high-priority fetch", () => {
+    const page =
+      '<head><meta charset="utf-8"></head><body><div id="root"></div>' +
+      '<script src="/_expo/static/js/web/__runtime-1.js" defer></script>' +
+      '<script src="/_expo/static/js/web/index-2.js" defer></script></body>';
+    writeFileSync(join(exportDir, 'index.html'), page);
+    writePreloads(root, exportDir, ['start.ts']);
+    const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+    assert.equal(
+      html,
+      '<head><meta charset="utf-8">' +
+        '<link rel="preload" href="/_expo/static/js/web/__runtime-1.js" as="script">' +
+        '<link rel="preload" href="/_expo/static/js/web/index-2.js" as="script">' +
+        `<link rel="preload" href="/assets/assets/fonts/Face.${md5(font)}.ttf" as="font" type="font/ttf" crossorigin>` +
+        `<link rel="preload" href="/assets/assets/logo.${md5(picture)}.png" as="image">` +
+        '</head><body><div id="root"></div>' +
+        '<script src="/_expo/static/js/web/__runtime-1.js" defer></script>' +
+        '<script src="/_expo/static/js/web/index-2.js" defer></script></body>',
+    );
+  });
   it('go right after <head> in a page without a charset line', () => {
     assert.equal(withPreloads('<head lang="x"><title>', '<link>'), '<head lang="x"><link><title>');
     assert.throws(() => withPreloads('<p>no head</p>', '<link>'));

@@ -2,7 +2,8 @@
  * Preload links for the web export: the fonts and pictures the first screen waits for are asked
  * for by the page itself, beside its scripts, instead of once the scripts have run. The files
  * are the ones the start modules require(); Metro names each exported copy after its content's
- * MD5, which is how the links find them.
+ * MD5, which is how the links find them. The page's own scripts are asked for first of all:
+ * they take longest to arrive and then to run, and the pictures can come in while they run.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -50,7 +51,7 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-export type Preload = { href: string; kind: 'font' | 'image' };
+export type Preload = { href: string; kind: 'script' | 'font' | 'image' };
 
 /** The address of each source's exported copy; throws for one the export does not hold. */
 export function findPreloads(
@@ -73,6 +74,18 @@ export function findPreloads(
 const TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf' };
 
 /**
+ * The scripts the page loads at start, in order. A deferred script is fetched at low priority
+ * and after every preload above it, which on a connection of a few sockets puts it behind the
+ * pictures; a preload of it is fetched at high priority, first.
+ */
+export function startScripts(html: string): Preload[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)].map((match) => ({
+    href: match[1]!,
+    kind: 'script',
+  }));
+}
+
+/**
  * The link tags. A font is fetched by its @font-face rule in CORS mode, so its preload says
  * `crossorigin` or the browser would fetch it twice.
  */
@@ -81,7 +94,7 @@ export function preloadTags(preloads: readonly Preload[]): string {
     .map(({ href, kind }) =>
       kind === 'font'
         ? `<link rel="preload" href="${href}" as="font" type="${TYPES[extname(href)]}" crossorigin>`
-        : `<link rel="preload" href="${href}" as="image">`,
+        : `<link rel="preload" href="${href}" as="${kind}">`,
     )
     .join('');
 }
@@ -97,15 +110,18 @@ export function withPreloads(html: string, tags: string): string {
   return html.replace(/<head[^>]*>/i, (head) => `${head}${tags}`);
 }
 
-/** Writes the preload links of the given start modules into an export's index.html. */
+/** Writes the preload links of the page's scripts and of the start modules' files into an export's index.html. */
 export function writePreloads(
   root: string,
   exportDir: string,
   modules: readonly string[],
 ): Preload[] {
-  const preloads = findPreloads(root, exportDir, startAssets(root, modules));
   const page = join(exportDir, 'index.html');
   const html = readFileSync(page, 'utf8');
+  const preloads = [
+    ...startScripts(html),
+    ...findPreloads(root, exportDir, startAssets(root, modules)),
+  ];
   const tags = preloadTags(preloads);
   // A second run over the same export leaves it as it is.
   if (!html.includes(tags)) writeFileSync(page, withPreloads(html, tags));
