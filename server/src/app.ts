@@ -134,7 +134,11 @@ export async function buildServer(
     signInGuard: guards.reception,
   });
   if (settings.testApi) await app.register(testApiRoutes, { gym, guards });
-  await app.register(mediaPlugin, { mediaDir: settings.mediaDir });
+  const clock = options.clock;
+  await app.register(mediaPlugin, {
+    mediaDir: settings.mediaDir,
+    ...(clock ? { nowMs: () => clock() * 1000 } : {}),
+  });
   if (settings.webDir !== undefined) {
     await app.register(webAppPlugin, { webDir: settings.webDir, publicOrigin });
   }

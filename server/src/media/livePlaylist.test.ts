@@ -78,11 +78,11 @@ describe('livePlaylist', () => {
     );
   });
 
+  // The window (8) is longer than the loop (5): the loop starts again once or twice in it.
   for (const [label, newest, marked] of [
-    ['wrap in the middle of the window', 10, [10]],
-    ['wrap at the first listed segment (nothing before it to break from)', 12, []],
-    ['no wrap inside the window', 13, []],
-    ['wrap at the newest segment', 15, [15]],
+    ['twice, the second time at the newest segment', 10, [5, 10]],
+    ['at the first listed segment (nothing before it to break from)', 17, [15]],
+    ['once, in the middle of the window', 13, [10]],
   ] as const) {
     it(`marks where the loop starts again: ${label}`, () => {
       const now = (newest + 1) * 2000 + 100;
@@ -101,7 +101,7 @@ describe('livePlaylist', () => {
       );
       assert.deepEqual(
         readLive(text).entries.map((entry) => entry.sequence % loop.length),
-        [0, 1, 2].map((i) => (first + i) % loop.length),
+        Array.from({ length: LIVE_WINDOW }, (_, i) => (first + i) % loop.length),
       );
     });
   }
@@ -136,17 +136,18 @@ describe('parseLoopPlaylist', () => {
 describe('livePlaylist on the wall clock', () => {
   const clock: Timeline = { slot: 2, wrap: 43_200, duration: () => 2, lead: 2, stamped: true };
 
-  it('lists the segment under way first and names each one’s wall-clock start', () => {
+  it('lists the segment under way three from the end, where players start, and names each one’s wall-clock start', () => {
     const now = Date.UTC(2026, 11, 24, 18, 4, 9, 300);
     const text = livePlaylist(clock, now, uri);
     const { entries } = readLive(text);
     const under = Math.floor(now / 2000);
     assert.deepEqual(
       entries.map((entry) => entry.sequence),
-      [under, under + 1, under + 2],
+      Array.from({ length: LIVE_WINDOW }, (_, i) => under - LIVE_WINDOW + 3 + i),
     );
     const dates = [...text.matchAll(/#EXT-X-PROGRAM-DATE-TIME:(.+)/g)].map((m) => m[1]);
-    assert.deepEqual(dates, [
+    assert.equal(dates.length, LIVE_WINDOW);
+    assert.deepEqual(dates.slice(-3), [
       '2026-12-24T18:04:08.000Z',
       '2026-12-24T18:04:10.000Z',
       '2026-12-24T18:04:12.000Z',
@@ -158,7 +159,7 @@ describe('livePlaylist on the wall clock', () => {
     const across = livePlaylist(clock, midnight - 2500, uri);
     assert.deepEqual(
       readLive(across).entries.map((entry) => entry.discontinuity),
-      [20_811, 20_811, 20_812],
+      [...Array<number>(LIVE_WINDOW - 1).fill(20_811), 20_812],
     );
     assert.doesNotMatch(livePlaylist(clock, midnight - 60_000, uri), /#EXT-X-DISCONTINUITY\n/);
   });

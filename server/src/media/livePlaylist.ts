@@ -1,8 +1,14 @@
 /** One segment of a camera's recorded loop. */
 export type LoopSegment = { file: string; duration: number };
 
-/** How many segments a live playlist lists at once. */
-export const LIVE_WINDOW = 3;
+/**
+ * How many segments a live playlist lists at once. Players start three segments from its end,
+ * but do not all come back every segment: once ~10 s are buffered Chromium asks only every
+ * third one, later still on a busy phone, and a segment that slid out between two of its
+ * visits is a hole it cannot always play past (with three listed, every visit was a near
+ * miss). Eight leave a visit ten seconds of slack; the segments stay servable longer still.
+ */
+export const LIVE_WINDOW = 8;
 
 /**
  * The segments a live stream is made of, numbered on the wall clock: segment n begins

@@ -1,10 +1,11 @@
-import type { Camera } from './cameras';
+import { CAMERAS, type Camera } from './cameras';
+import { LIVE_WINDOW } from './livePlaylist';
 import { clockTimeline, drawLiveSegment, SEGMENT_SECONDS } from './streams';
 
-/** How far behind now a player may still ask for a segment (it lists three, then lags a little). */
+/** How far behind now a player may still ask for a segment (the playlist lists five behind). */
 const BEHIND = 15;
-/** Segments kept drawn: what the cameras' viewers are watching and are about to. */
-const KEPT = 24;
+/** Segments kept drawn: every camera's whole window and a little, for every viewer. */
+const KEPT = CAMERAS.length * (LIVE_WINDOW + 4);
 /** At most this many ffmpeg runs at once, whatever is asked for. */
 const DRAWING = 2;
 

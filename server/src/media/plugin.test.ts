@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { CAMERAS } from './cameras';
+import { LIVE_WINDOW } from './livePlaylist';
 import { ensureMedia, listGalleryFiles, mediaPlugin } from './plugin';
 import { ensureStream, findFfmpeg } from './streams';
 
@@ -138,7 +139,7 @@ describe('camera streams', () => {
       assert.match(reply.body, /^#EXTM3U\n/);
       assert.doesNotMatch(reply.body, /ENDLIST/);
       const uris = reply.body.split('\n').filter((line) => line && !line.startsWith('#'));
-      assert.equal(uris.length, 3);
+      assert.equal(uris.length, LIVE_WINDOW);
       const segment = await get(`/auth/camera${camera}/${uris[0]}`);
       assert.equal(segment.statusCode, 200);
       assert.equal(segment.headers['content-type'], 'video/mp2t');
@@ -159,14 +160,14 @@ describe('camera streams', () => {
       const stamps = [
         ...reply.body.matchAll(/#EXT-X-PROGRAM-DATE-TIME:(.+)\n#EXTINF:[\d.]+,\nlive-(\d+)\.ts/g),
       ];
-      assert.equal(stamps.length, 3);
+      assert.equal(stamps.length, LIVE_WINDOW);
       for (const [, date, sequence] of stamps) {
         assert.equal(Date.parse(date!), Number(sequence) * 2000);
       }
-      // The window starts with the two seconds under way.
-      const head = Date.parse(stamps[0]![1]!);
+      // Where players start, three from the end, are the two seconds under way.
+      const head = Date.parse(stamps.at(-3)![1]!);
       assert.ok(head <= before + 2000 && head > before - 4000, `${new Date(head).toISOString()}`);
-      const far = Number(stamps[2]![2]) + 100;
+      const far = Number(stamps.at(-1)![2]) + 100;
       assert.equal((await get(`/auth/camera6/live-${far}.ts`)).statusCode, 404);
       assert.equal((await get(`/auth/camera6/live-${far - 86_400}.ts`)).statusCode, 404);
     },

@@ -21,6 +21,8 @@ type MediaOptions = {
   mediaDir: string;
   /** null: no ffmpeg, the cameras play the committed loops. */
   ffmpeg?: string | null;
+  /** The wall clock the live streams follow, in milliseconds; tests move it by hand. */
+  nowMs?: () => number;
 };
 
 /**
@@ -29,7 +31,7 @@ type MediaOptions = {
  * streams are drawn as they are watched, the time of day burned in; without, they loop.
  */
 export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Promise<void> {
-  const { mediaDir } = opts;
+  const { mediaDir, nowMs = Date.now } = opts;
   const ffmpeg = opts.ffmpeg === undefined ? findFfmpeg() : opts.ffmpeg;
   const live = ffmpeg ? LiveSegments.withFfmpeg(ffmpeg, mediaDir) : undefined;
   const posters = new PosterMaker(mediaDir);
@@ -79,17 +81,17 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
 
   for (const camera of CAMERAS) {
     app.get(`/auth/camera${camera}/index.m3u8`, async (_request, reply) => {
-      if (live) return playlist(reply, livePlaylist(clockTimeline, Date.now(), liveUri));
+      if (live) return playlist(reply, livePlaylist(clockTimeline, nowMs(), liveUri));
       const loop = loopOf(camera);
       if (!loop) return notFound(reply);
-      return playlist(reply, livePlaylist(loopTimeline(loop), Date.now(), liveUri));
+      return playlist(reply, livePlaylist(loopTimeline(loop), nowMs(), liveUri));
     });
     app.get(`/auth/camera${camera}/:segment`, async (request, reply) => {
       const match = LIVE_SEGMENT.exec((request.params as { segment: string }).segment);
       if (!match) return notFound(reply);
       const sequence = Number(match[1]);
       if (live) {
-        const segment = live.segment(camera, sequence, Date.now());
+        const segment = live.segment(camera, sequence, nowMs());
         if (!segment) return notFound(reply);
         const ts = await segment.catch((error: unknown) => {
           request.log.error({ err: error, camera, sequence }, 'camera segment not drawn');

@@ -21,7 +21,7 @@ after(() => rmSync(work, { recursive: true, force: true }));
 const ffmpeg = findFfmpeg();
 const ffprobe = ffmpeg && join(ffmpeg, '..', 'ffprobe');
 
-/** The codecs of a segment, as Chromium's native HLS player needs them. */
+/** The codecs of a segment, as Chromium's native HLS player needs them: a picture, no sound. */
 function probe(path: string): string[] {
   const out = execFileSync(ffprobe as string, [
     ...['-v', 'error', '-show_entries', 'stream=codec_name,profile,pix_fmt'],
@@ -31,10 +31,10 @@ function probe(path: string): string[] {
   return [...new Set(out.toString().split('\n').filter(Boolean))].sort();
 }
 
-const PLAYABLE = ['aac,LC', 'h264,Constrained Baseline,yuv420p'];
+const PLAYABLE = ['h264,Constrained Baseline,yuv420p'];
 
 describe('camera loops', { skip: !ffmpeg && 'no ffmpeg on this machine' }, () => {
-  it('records H.264 baseline + AAC segments of two seconds that loop', async () => {
+  it('records H.264 baseline segments of two seconds that loop', async () => {
     await ensureFrame(work, 8);
     await recordLoop(ffmpeg as string, work, 8, { width: 320, height: 180, crf: 35, seconds: 6 });
     const loop = readLoop(work, 8);

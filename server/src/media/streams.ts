@@ -166,15 +166,17 @@ function pictureArgs({ frame, osd, view, quality, panAt, panSeconds, clock }: Pi
   const still = `loop=loop=-1:size=1:start=0,setpts=N/${FRAME_RATE}/TB`;
   const filter = `[0:v]${still},crop=${view.width}:${view.height}:${pan}[view];[1:v]${still}[osd];[view][osd]${chain.join(',')}[out]`;
   const keyframes = String(FRAME_RATE * SEGMENT_SECONDS);
+  // Picture only: a camera has no sound to play, and a sound track does harm. Each segment is
+  // encoded on its own, and AAC cannot end on a two-second mark (its priming and its last
+  // frame's padding make ~2.043 s); Chromium lays the segments end to end, so a picture with
+  // sound fell 2 % behind the clock until its player missed segments and stopped.
   return [
     ...['-i', frame, '-i', osd],
-    ...['-f', 'lavfi', '-i', 'anullsrc=channel_layout=mono:sample_rate=44100'],
     ...['-filter_complex', filter],
-    ...['-map', '[out]', '-map', '2:a', '-t', String(seconds)],
+    ...['-map', '[out]', '-t', String(seconds)],
     ...['-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-preset', 'veryfast'],
     ...['-crf', String(crf), '-pix_fmt', 'yuv420p', '-r', String(FRAME_RATE)],
     ...['-g', keyframes, '-keyint_min', keyframes, '-sc_threshold', '0'],
-    ...['-c:a', 'aac', '-b:a', '32k', '-ac', '1'],
   ];
 }
 
