@@ -273,6 +273,8 @@ export async function openApp(
   });
   if (options.account) {
     await context.addInitScript((account: string) => {
+      // Not on a page that is not the app's (Back to the browser's blank page has no storage).
+      if (location.protocol !== 'http:') return;
       // Only before the first load: a reload after signing out must find the account gone.
       if (!sessionStorage.getItem('e2e-account-stored')) {
         localStorage.setItem('cont', account);

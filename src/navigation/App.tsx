@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { ThemeProvider, accent, colors } from '../ui/kit';
+import { linkingProps } from './linkingProps';
 import { tabTitleProps } from './tabTitle';
 import { preloadedImages } from './preloadedImages';
 import { RootNavigator } from './RootNavigator';
@@ -34,7 +35,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeProvider images={preloadedImages}>
         <AuthProvider>
-          <NavigationContainer theme={navigationTheme} {...tabTitleProps}>
+          <NavigationContainer theme={navigationTheme} {...tabTitleProps} {...linkingProps}>
             <RootNavigator />
           </NavigationContainer>
         </AuthProvider>

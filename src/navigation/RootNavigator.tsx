@@ -1,7 +1,11 @@
 import { useAuth } from '../auth/AuthProvider';
 import { AuthStack } from './AuthStack';
+import { createGroupNavigator } from './GroupNavigator';
 import { LoadingScreen } from './LoadingScreen';
 import { MainStack } from './MainStack';
+import type { GroupParamList } from './routes';
+
+const Groups = createGroupNavigator<GroupParamList>();
 
 /**
  * Exactly one group of screens, chosen by the sign-in state. Each group is its own navigator,
@@ -10,5 +14,13 @@ import { MainStack } from './MainStack';
 export function RootNavigator() {
   const { user } = useAuth();
   if (user === null) return <LoadingScreen />;
-  return user ? <MainStack /> : <AuthStack />;
+  return (
+    <Groups.Navigator>
+      {user ? (
+        <Groups.Screen name="MainStack" component={MainStack} />
+      ) : (
+        <Groups.Screen name="AuthStack" component={AuthStack} />
+      )}
+    </Groups.Navigator>
+  );
 }

@@ -1,6 +1,12 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { SCREEN_PATHS, addressToOpen, groupToRestart, linkingConfig } from './addresses';
+import {
+  SCREEN_PATHS,
+  addressToOpen,
+  groupToRestart,
+  linkingConfig,
+  stateToOpen,
+} from './addresses';
 
 /** The screens an address opens, from the group down, each navigator's routes in order. */
 function opened(path: string): unknown {
@@ -44,6 +50,28 @@ describe('the screens an address opens', () => {
       const state = getStateFromPath(`/${path}`, linkingConfig);
       expect(state && getPathFromState(state, linkingConfig)).toBe(`/${path}`);
     }
+  });
+});
+
+describe('an address the browser goes Back or Forward to', () => {
+  it.each([
+    // Before any group shows: kept, for the group that shows it once it is there.
+    ['/gallery', undefined, true],
+    ['/register', undefined, true],
+    ['/gallery', 'MainStack', true],
+    ['/register', 'AuthStack', true],
+    // The other group's: nothing, so the shown group starts again at its first screen.
+    ['/gallery', 'AuthStack', false],
+    ['/register', 'MainStack', false],
+    ['/sign-out', 'AuthStack', false],
+  ])('%s with %s shown: opened %s', (path, shown, kept) => {
+    const state = getStateFromPath(path, linkingConfig);
+    expect(state).toBeDefined();
+    expect(stateToOpen(state, shown)).toBe(kept ? state : undefined);
+  });
+
+  it('opens nothing for an address the app does not know', () => {
+    expect(stateToOpen(undefined, 'MainStack')).toBeUndefined();
   });
 });
 

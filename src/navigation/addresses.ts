@@ -63,6 +63,21 @@ export function addressToOpen(path: string): string {
   return bare === `/${SCREEN_PATHS.signOut}` ? `/${SCREEN_PATHS.Home}` : bare || '/';
 }
 
+/**
+ * What an address opens once a group is shown: a screen of that group, or nothing when it
+ * belongs to the other one (a member's address in the history after signing out, or the
+ * account screens' after signing in), so the shown group starts again at its first screen.
+ * Before any group is shown the address is kept whole: a member's screen opened before the
+ * stored account is read is shown once it is.
+ */
+export function stateToOpen<State extends { routes: readonly { name: string }[] }>(
+  state: State | undefined,
+  shownGroup: string | undefined,
+): State | undefined {
+  if (shownGroup === undefined || state === undefined) return state;
+  return state.routes.every((route) => route.name === shownGroup) ? state : undefined;
+}
+
 const GROUPS: readonly string[] = ['AuthStack', 'MainStack'] satisfies (keyof GroupParamList)[];
 
 type Action = { type: string; payload?: object | undefined };

@@ -1,8 +1,5 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
 import { documentTitle } from './documentTitle';
-
-const navigationRef = createNavigationContainerRef();
+import { navigationRef } from './navigationRef';
 
 function showTabTitle(): void {
   // The web only: a phone has no browser tab.
