@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { I18nManager } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { ThemeProvider, accent, colors } from '../ui/kit';
@@ -9,6 +9,7 @@ import { linkingProps } from './linkingProps';
 import { tabTitleProps } from './tabTitle';
 import { preloadedImages } from './preloadedImages';
 import { RootNavigator } from './RootNavigator';
+import { startMetrics } from './startMetrics';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -30,9 +31,9 @@ I18nManager.forceRTL(false);
 
 export default function App() {
   return (
-    // The window's insets as the phone knows them at start: the first frame already clears the
-    // status bar, instead of jumping once the provider has measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The window's insets as known at start: the first frame already clears the status bar,
+    // instead of jumping once the provider has measured, and the theme starts loading at once.
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider images={preloadedImages}>
         <AuthProvider>
           <NavigationContainer theme={navigationTheme} {...tabTitleProps} {...linkingProps}>
