@@ -80,8 +80,9 @@ function sizeNote(ours: Sizes, base: Sizes, extra: [string, number][]): string {
     .join(', ');
   return (
     `Both sides are built with the app's bundler settings (scripts/metroSettings.js): Expo's ` +
-    `tree shaking, and stand-ins for the color packages, Animated's FlatList and SectionList ` +
-    `and the navigators' headers, none of which the app draws; icons are drawn as text in ` +
+    `tree shaking, and stand-ins for the color packages, Animated's FlatList and SectionList, ` +
+    `the navigators' headers and expo-image's blurhash and thumbhash placeholder decoders, ` +
+    `none of which the app uses; icons are drawn as text in ` +
     `their fonts. The screens after the first are lazy chunks ` +
     `(${kb(ours.all.raw - ours.first.raw)} out of the first load). What remains beyond the ` +
     `blank app, heaviest first: ${heaviest}. Those are the parts Android runs too: React ` +

@@ -6,7 +6,9 @@
  * - the `color` package, on every platform, for the small stand-in in src/bundle/color.ts;
  * - on the web, react-native-web's Animated.FlatList and Animated.SectionList, which no
  *   screen draws, and on every platform React Navigation's Header and HeaderBackButton, which
- *   no navigator of the app shows, for the stand-ins of src/bundle/leftOut.tsx.
+ *   no navigator of the app shows, for the stand-ins of src/bundle/leftOut.tsx;
+ * - on the web, expo-image's decoders of blurhash and thumbhash placeholders, which no picture
+ *   of the app has (a phone decodes them natively), for src/bundle/placeholderHashes.ts.
  */
 const path = require('node:path');
 
@@ -20,6 +22,8 @@ const LEFT_OUT_LISTS = new Set([
 ]);
 
 const ELEMENTS = ['@react-navigation', 'elements', 'lib', 'module', 'index.js'].join(path.sep);
+const IMAGE_HOOKS = ['expo-image', 'src', 'web', 'hooks.ts'].join(path.sep);
+const LEFT_OUT_HASHES = new Set(['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash']);
 const LEFT_OUT_HEADERS = new Set(['./Header/Header.js', './Header/HeaderBackButton.js']);
 
 /** The stand-in for a request, or undefined to resolve it as usual. */
@@ -34,6 +38,13 @@ function standIn(origin, moduleName, platform) {
     LEFT_OUT_LISTS.has(moduleName)
   ) {
     return path.join(BUNDLE, 'leftOut.tsx');
+  }
+  if (
+    platform === 'web' &&
+    origin.endsWith(`${path.sep}${IMAGE_HOOKS}`) &&
+    LEFT_OUT_HASHES.has(moduleName)
+  ) {
+    return path.join(BUNDLE, 'placeholderHashes.ts');
   }
   return undefined;
 }

@@ -17,6 +17,7 @@ const tabItem = join(
   'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
 );
 const elements = join(ROOT, 'node_modules/@react-navigation/elements/lib/module/index.js');
+const imageHooks = join(ROOT, 'node_modules/expo-image/src/web/hooks.ts');
 const bundle = (file: string) => join(ROOT, 'src', 'bundle', file);
 
 describe('what the bundler puts in place of unused library parts', () => {
@@ -63,6 +64,27 @@ describe('what the bundler puts in place of unused library parts', () => {
       'the header height the screens lay out with',
       elements,
       './Header/getDefaultHeaderHeight.js',
+      'web',
+      undefined,
+    ],
+    [
+      "expo-image's blurhash decoder on the web",
+      imageHooks,
+      '../utils/blurhash/useBlurhash',
+      'web',
+      bundle('placeholderHashes.ts'),
+    ],
+    [
+      'and its thumbhash decoder',
+      imageHooks,
+      '../utils/thumbhash/thumbhash',
+      'web',
+      bundle('placeholderHashes.ts'),
+    ],
+    [
+      'but not the source rules beside them',
+      imageHooks,
+      '../utils/resolveSources',
       'web',
       undefined,
     ],

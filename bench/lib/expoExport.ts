@@ -34,6 +34,7 @@ const SHARED_FILES = [
   'scripts/metroSettings.js',
   'src/bundle/color.ts',
   'src/bundle/leftOut.tsx',
+  'src/bundle/placeholderHashes.ts',
 ];
 
 /** The modules whose fonts and pictures an app's page preloads. */
