@@ -81,7 +81,8 @@ function sizeNote(ours: Sizes, base: Sizes, extra: [string, number][]): string {
   return (
     `Both sides are built with the app's bundler settings (scripts/metroSettings.js): Expo's ` +
     `tree shaking, and stand-ins for the color packages, Animated's FlatList and SectionList, ` +
-    `the navigators' headers and expo-image's blurhash and thumbhash placeholder decoders, ` +
+    `the navigators' headers, expo-image's blurhash and thumbhash placeholder decoders and ` +
+    `react-native-screens in the browser's tabs, ` +
     `none of which the app uses; icons are drawn as text in ` +
     `their fonts. The screens after the first are lazy chunks ` +
     `(${kb(ours.all.raw - ours.first.raw)} out of the first load). What remains beyond the ` +

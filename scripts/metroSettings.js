@@ -8,7 +8,9 @@
  *   screen draws, and on every platform React Navigation's Header and HeaderBackButton, which
  *   no navigator of the app shows, for the stand-ins of src/bundle/leftOut.tsx;
  * - on the web, expo-image's decoders of blurhash and thumbhash placeholders, which no picture
- *   of the app has (a phone decodes them natively), for src/bundle/placeholderHashes.ts.
+ *   of the app has (a phone decodes them natively), for src/bundle/placeholderHashes.ts;
+ * - on the web, react-native-screens where the bottom tabs ask whether native screens are on
+ *   (never in a browser), for src/bundle/screensOnWeb.ts.
  */
 const path = require('node:path');
 
@@ -24,6 +26,14 @@ const LEFT_OUT_LISTS = new Set([
 const ELEMENTS = ['@react-navigation', 'elements', 'lib', 'module', 'index.js'].join(path.sep);
 const IMAGE_HOOKS = ['expo-image', 'src', 'web', 'hooks.ts'].join(path.sep);
 const LEFT_OUT_HASHES = new Set(['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash']);
+const TABS_SCREENS = [
+  '@react-navigation',
+  'bottom-tabs',
+  'lib',
+  'module',
+  'views',
+  'ScreenFallback.js',
+].join(path.sep);
 const LEFT_OUT_HEADERS = new Set(['./Header/Header.js', './Header/HeaderBackButton.js']);
 
 /** The stand-in for a request, or undefined to resolve it as usual. */
@@ -45,6 +55,13 @@ function standIn(origin, moduleName, platform) {
     LEFT_OUT_HASHES.has(moduleName)
   ) {
     return path.join(BUNDLE, 'placeholderHashes.ts');
+  }
+  if (
+    platform === 'web' &&
+    origin.endsWith(`${path.sep}${TABS_SCREENS}`) &&
+    moduleName === 'react-native-screens'
+  ) {
+    return path.join(BUNDLE, 'screensOnWeb.ts');
   }
   return undefined;
 }

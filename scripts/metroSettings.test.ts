@@ -18,6 +18,10 @@ const tabItem = join(
 );
 const elements = join(ROOT, 'node_modules/@react-navigation/elements/lib/module/index.js');
 const imageHooks = join(ROOT, 'node_modules/expo-image/src/web/hooks.ts');
+const tabScreens = join(
+  ROOT,
+  'node_modules/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
+);
 const bundle = (file: string) => join(ROOT, 'src', 'bundle', file);
 
 describe('what the bundler puts in place of unused library parts', () => {
@@ -86,6 +90,20 @@ describe('what the bundler puts in place of unused library parts', () => {
       imageHooks,
       '../utils/resolveSources',
       'web',
+      undefined,
+    ],
+    [
+      'react-native-screens for the tabs in a browser',
+      tabScreens,
+      'react-native-screens',
+      'web',
+      bundle('screensOnWeb.ts'),
+    ],
+    [
+      'but not on Android, where they are on',
+      tabScreens,
+      'react-native-screens',
+      'android',
       undefined,
     ],
     ['anything else', tabItem, 'react', 'web', undefined],

@@ -35,6 +35,7 @@ const SHARED_FILES = [
   'src/bundle/color.ts',
   'src/bundle/leftOut.tsx',
   'src/bundle/placeholderHashes.ts',
+  'src/bundle/screensOnWeb.ts',
 ];
 
 /** The modules whose fonts and pictures an app's page preloads. */
