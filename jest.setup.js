@@ -10,7 +10,8 @@ jest.mock(
 // React Native's StatusBar under fake timers can spin a worker forever; nothing to test in it.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: () => {} }));
 // expo-video has no jest build and crashes at import. The stub player records play and pause,
-// and a test plays the view's part by emitting its events: emit('playingChange', { isPlaying }).
+// and a test plays the view's part by emitting its events: emit('playingChange', { isPlaying }),
+// emit('statusChange', { status }), which `status` then reads as the real player's does.
 // Like the real hook, a new source builds a new player; stubVideoPlayers() lists the live ones.
 jest.mock('expo-video', () => {
   const { createElement, useEffect, useMemo } = require('react');
@@ -21,6 +22,7 @@ jest.mock('expo-video', () => {
     constructor(source) {
       this.source = source;
       this.playing = false;
+      this.status = 'idle';
       this.loop = false;
       this.listeners = new Map();
       this.play = jest.fn(() => {
@@ -38,6 +40,7 @@ jest.mock('expo-video', () => {
     }
     emit(event, payload) {
       if (event === 'playingChange') this.playing = payload.isPlaying;
+      if (event === 'statusChange') this.status = payload.status;
       for (const listener of this.listeners.get(event) ?? []) listener(payload);
     }
     release() {

@@ -24,6 +24,7 @@ const MAX_DROPPED_SHARE = 0.05;
 const MB = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 /** Resident memory of the browser's renderer processes, from the system's own count. */
 async function rendererBytes(browser: Browser): Promise<number> {
@@ -44,19 +45,39 @@ async function rendererBytes(browser: Browser): Promise<number> {
   }
 }
 
-type Playback = { playing: number; times: number[]; dropped: number; total: number };
+/** One <video> of the page: which one it is (the app builds a stalled camera's anew), its counts. */
+type View = { id: number; paused: boolean; dropped: number; total: number };
 
-/** The page's videos: how many play, where each is, and the browser's frame counts. */
-function playbackScript(): Playback {
-  const videos = Array.from(document.querySelectorAll('video'));
-  const quality = videos.map((video) => video.getVideoPlaybackQuality());
-  return {
-    playing: videos.filter((video) => !video.paused && video.currentTime > 0).length,
-    times: videos.map((video) => video.currentTime),
-    dropped: quality.reduce((sum, q) => sum + q.droppedVideoFrames, 0),
-    total: quality.reduce((sum, q) => sum + q.totalVideoFrames, 0),
-  };
+/** The page's videos, each numbered the first time it is seen here. */
+function playbackScript(): View[] {
+  const counted = window as Window & { benchViews?: number };
+  return Array.from(document.querySelectorAll('video')).map((element) => {
+    const video = element as HTMLVideoElement & { benchId?: number };
+    video.benchId ??= counted.benchViews = (counted.benchViews ?? 0) + 1;
+    const quality = video.getVideoPlaybackQuality();
+    return {
+      id: video.benchId,
+      paused: video.paused,
+      dropped: quality.droppedVideoFrames,
+      total: quality.totalVideoFrames,
+    };
+  });
 }
+
+/** Frames each camera drew, and dropped, from `start` to `end`; a view built anew counts whole. */
+function framesBetween(start: View[], end: View[]) {
+  return end.map((view) => {
+    const before = start.find(({ id }) => id === view.id);
+    return {
+      drawn: view.total - (before?.total ?? 0),
+      dropped: view.dropped - (before?.dropped ?? 0),
+    };
+  });
+}
+
+/** Cameras whose view plays and draws: not paused, frames drawn since `since`. */
+const playingSince = (since: View[], now: View[]) =>
+  framesBetween(since, now).filter(({ drawn }, i) => drawn > 0 && !now[i]?.paused).length;
 
 export async function run(ctx: BenchContext): Promise<Row[]> {
   const { minutes, warmupMs } = ctx.smoke ? SMOKE : FULL;
@@ -78,8 +99,9 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
       await app.page.getByRole('button', { name: pause, exact: true }).waitFor({ timeout: 30_000 });
     }
     const playback = () => app.page.evaluate(playbackScript);
+    const beforeStart = await playback();
     const deadline = Date.now() + 60_000;
-    while ((await playback()).playing < CAMERAS) {
+    while (playingSince(beforeStart, await playback()) < CAMERAS) {
       if (Date.now() > deadline)
         throw new Error(`the cameras did not all start: ${JSON.stringify(await playback())}`);
       await sleep(250);
@@ -91,43 +113,45 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     const start = await playback();
     const started = Date.now();
     const playingEachMinute: number[] = [];
+    let lastLook = start;
     for (let minute = 1; minute <= Math.ceil(minutes); minute += 1) {
       await sleep(Math.min(minute, minutes) * 60_000 - (Date.now() - started));
       const now = await playback();
-      playingEachMinute.push(now.playing);
+      // Playing at this minute: drawing new frames since the minute before.
+      playingEachMinute.push(playingSince(lastLook, now));
+      lastLook = now;
+      const frames = framesBetween(start, now);
       ctx.log(
-        `${Math.min(minute, minutes)} min: ${now.playing} playing, ` +
+        `${Math.min(minute, minutes)} min: ${playingEachMinute.at(-1)} playing, ` +
           `renderers ${((await rendererBytes(browser)) / MB).toFixed(0)} MB, ` +
-          `${now.dropped - start.dropped} of ${now.total - start.total} frames dropped`,
+          `${sum(frames.map((f) => f.dropped))} of ${sum(frames.map((f) => f.drawn))} frames dropped`,
       );
     }
     const end = await playback();
     const endHeap = await usedHeap(app.page);
     const endRenderer = await rendererBytes(browser);
-    // A camera that stopped is a finding for the table, not a reason to lose the other figures.
-    const advanced = end.times.filter((time, i) => time > (start.times[i] ?? 0)).length;
     app.assertClean({ failedLoads: true });
     await app.close();
 
-    const frames = end.total - start.total;
-    const dropped = end.dropped - start.dropped;
+    const stretch = framesBetween(start, end);
+    const frames = sum(stretch.map((f) => f.drawn));
+    const dropped = sum(stretch.map((f) => f.dropped));
+    // A camera that stopped is a finding for the table, not a reason to lose the other figures.
+    const playingAtEnd = playingEachMinute.at(-1) ?? 0;
+    const rebuilt = Math.max(...end.map((view) => view.id)) - start.length;
     const label = `Interior, ${CAMERAS} cameras playing ${minutes} min`;
     return [
       {
         benchmark: name,
         measure: `${label}: cameras still playing at the end`,
-        ours: Math.min(end.playing, advanced),
+        ours: playingAtEnd,
         baseline: null,
         ratio: null,
         goal: String(CAMERAS),
-        met: Math.min(end.playing, advanced) === CAMERAS,
+        met: playingAtEnd === CAMERAS,
         note:
-          `Cameras playing at each minute: ${playingEachMinute.join(', ')}; ${advanced} of ` +
-          `${CAMERAS} moved on over the whole stretch.` +
-          (end.playing < CAMERAS
-            ? ' A stopped camera is the browser ending its stream; the reference server loops ' +
-              "each camera's recording, and why the stream ends there is not known yet."
-            : ''),
+          `Cameras drawing new frames in each minute: ${playingEachMinute.join(', ')}; ` +
+          `views built anew after a stall: ${rebuilt}.`,
       },
       limitRow({
         benchmark: name,

@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { FaultRule } from '../server/src/faults';
 import { str } from '../src/texts/StringTable';
 import { signedInAccount } from './accounts';
-import { openApp, sharedStack, waitForFaultHits, type AppPage } from './harness';
+import { openApp, sharedStack, waitForFaultHits, waitUntil, type AppPage } from './harness';
 
 const PHONE = { width: 412, height: 915 };
 /** The spinner Abonamente and Interior show until the first poll reply. */
@@ -202,7 +202,69 @@ describe('Interior under faults', () => {
     app.assertClean({ failedLoads: true });
     await app.close();
   });
+
+  it('plays a camera on by itself once the server, which dropped its stream for a while, is back', async () => {
+    await shared.stack.reset();
+    const app = await openSignedIn(await member('ana.camera', 30));
+    const { page } = app;
+    await button(page, 'Vizualizare interior').click();
+    await cameraButton(page, 'Play').first().click();
+    await button(page, 'Pause, camera 6').waitFor();
+    await pictureMoves(page);
+    assert.equal(await cameraView(page), 1);
+
+    // Down until the app has built the stuck view anew twice, which also outlasts the 16 s
+    // of stream a player can catch up on by itself.
+    await shared.stack.setFaults([{ path: '/auth/camera6/*', fault: 'status', status: 503 }]);
+    await waitUntil(
+      'the views of camera 6',
+      () => cameraView(page),
+      (view) => view >= 3,
+      60_000,
+    );
+    await shared.stack.setFaults([]);
+    await pictureMoves(page);
+    await button(page, 'Pause, camera 6').waitFor();
+    app.assertClean({ failedLoads: true });
+    await app.close();
+  });
 });
+
+/** Which view of the first camera the page shows: 1 for the first, 2 once built anew, … */
+function cameraView(page: Page): Promise<number> {
+  return page
+    .locator('video')
+    .first()
+    .evaluate((element) => {
+      const video = element as HTMLVideoElement & { view?: number };
+      const counted = window as Window & { cameraViews?: number };
+      video.view ??= counted.cameraViews = (counted.cameraViews ?? 0) + 1;
+      return video.view;
+    });
+}
+
+/**
+ * Waits until the first camera's view shows new pictures: 50 frames (two seconds) drawn by
+ * one and the same <video> since it was first seen here. A stuck player can move its clock
+ * across a hole in the stream while its picture stays frozen; its frame count does not move.
+ */
+async function pictureMoves(page: Page): Promise<void> {
+  await waitUntil(
+    'frames drawn by the first camera',
+    () =>
+      page
+        .locator('video')
+        .first()
+        .evaluate((element) => {
+          const video = element as HTMLVideoElement & { firstFrames?: number };
+          const frames = video.getVideoPlaybackQuality().totalVideoFrames;
+          video.firstFrames ??= frames;
+          return frames - video.firstFrames;
+        }),
+    (frames) => frames >= 50,
+    60_000,
+  );
+}
 
 describe('Galerie under faults', () => {
   it('shows the logo and empty strips when the list fails, and the photos when it comes', async () => {

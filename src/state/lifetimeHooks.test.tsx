@@ -6,6 +6,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { DependencyList } from 'react';
 
 import { usePressRequests } from './usePressRequests';
+import { useRepeat } from './useRepeat';
 import { useScreenRequest } from './useScreenRequest';
 
 type Held = { signal: AbortSignal; resolve: (reply: string) => void };
@@ -94,5 +95,39 @@ describe('usePressRequests', () => {
     await answer(sent[0]!, 'done');
     expect(onReply).toHaveBeenCalledWith('done');
     expect(result.current.run(request, onReply)).toBe(true);
+  });
+});
+
+describe('useRepeat', () => {
+  type Props = { running: boolean; tick: () => void };
+  const renderRepeat = (initialProps: Props) =>
+    renderHook(({ running, tick }: Props) => useRepeat(running, 1000, tick), { initialProps });
+  const seconds = (count: number) => act(async () => jest.advanceTimersByTime(count * 1000));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ticks the latest callback while running, and stops when it no longer runs', async () => {
+    const [first, second] = [jest.fn(), jest.fn()];
+    const { rerender } = await renderRepeat({ running: false, tick: first });
+    await seconds(3);
+    expect(first).not.toHaveBeenCalled();
+    await rerender({ running: true, tick: first });
+    await seconds(2);
+    await rerender({ running: true, tick: second });
+    await seconds(1);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([2, 1]);
+    await rerender({ running: false, tick: second });
+    await seconds(5);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops when the screen goes', async () => {
+    const tick = jest.fn();
+    const { unmount } = await renderRepeat({ running: true, tick });
+    await seconds(1);
+    await unmount();
+    await seconds(5);
+    expect(tick).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,16 @@
-import { useEventListener } from 'expo';
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import type { VideoPlayer } from 'expo-video';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { Button } from '../../ui/kit';
+import { CameraView } from './CameraView';
 import { posterAddress } from './cameras';
 import type { CameraFeed } from './cameras';
+import { isWatched } from './slotState';
 import type { SlotEvent, SlotState } from './slotState';
+import { useStallRecovery } from './useStallRecovery';
 import { useViewCamera } from './useViewCamera';
 import { spokenTexts } from '../../texts/fixedTexts';
 
@@ -22,37 +24,21 @@ type CameraSlotProps = {
 
 /** One camera: its live view, with the camera's still picture until it plays, and its button. */
 export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps) {
-  // No source until a countdown sets the stream: the player is built anew with it then.
-  const player = useVideoPlayer(state.streamAddress === '' ? null : state.streamAddress, (p) => {
-    p.loop = true;
-    // The gym's cameras are for seeing how busy it is: their sound, if any, stays off, and the
-    // player leaves the phone's audio focus alone, so the member's music goes on playing.
-    p.muted = true;
-    p.audioMixingMode = 'mixWithOthers';
-  });
-  useEventListener(player, 'playingChange', ({ isPlaying }) =>
-    onEvent({ type: 'playingChange', isPlaying }),
-  );
-  // Played from an effect, once the view of the new player is drawn: on the web the player has
-  // no <video> to start before that.
-  useEffect(() => {
-    if (state.playRequests > 0) player.play();
-  }, [player, state.playRequests]);
-
+  const player = useRef<VideoPlayer | null>(null);
   const viewCamera = useViewCamera(feed, player, onEvent);
+  useStallRecovery(isWatched(state), player, () => onEvent({ type: 'reload' }));
 
   return (
     <Card opacity={0.95} shadow="dark">
       <View style={styles.view}>
-        <VideoView
-          player={player}
-          nativeControls
-          // Android's full screen is a player activity of its own, which screen-capture
-          // blocking does not reach: the cameras show only here, where capture is blocked.
-          fullscreenOptions={{ enable: false }}
-          contentFit="fill"
-          style={styles.fill}
-          accessibilityLabel={spokenTexts.camera(feed.camera)}
+        <CameraView
+          // Each load of the stream is a view and player of its own.
+          key={state.loads}
+          feed={feed}
+          state={state}
+          reloaded={state.loads > 0}
+          playerRef={player}
+          onEvent={onEvent}
         />
         {state.hasPlayed ? null : (
           <Image
@@ -76,7 +62,5 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
 
 const styles = StyleSheet.create({
   view: { height: 250 },
-  // Sized outright: a <video> placed by its edges alone keeps the stream's own size on the web.
-  fill: { width: '100%', height: '100%' },
   button: { marginTop: 10 },
 });

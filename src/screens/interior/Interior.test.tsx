@@ -23,9 +23,11 @@ type StubPlayer = {
   loop: boolean;
   muted?: boolean;
   audioMixingMode?: string;
+  status: string;
   play: jest.Mock;
   pause: jest.Mock;
   emit(event: 'playingChange', payload: { isPlaying: boolean }): void;
+  emit(event: 'statusChange', payload: { status: string }): void;
 };
 const { stubVideoPlayers } = jest.requireMock<{ stubVideoPlayers(): StubPlayer[] }>('expo-video');
 
@@ -115,8 +117,15 @@ async function startCamera6() {
   await settle();
   await advance(2000);
   const player = playerOf(camera6)!;
+  await act(() => player.emit('statusChange', { status: 'readyToPlay' }));
   await act(() => player.emit('playingChange', { isPlaying: true }));
   return player;
+}
+
+/** The player reports `status` and keeps to it for `ms`. */
+async function holdStatus(player: StubPlayer, status: string, ms: number) {
+  await act(() => player.emit('statusChange', { status }));
+  await advance(ms);
 }
 
 describe('Interior', () => {
@@ -280,6 +289,78 @@ describe('Interior', () => {
     await advance(1000);
     expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
     expect(playerOf(camera6)!.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads a stalled stream anew and plays it once loaded, waiting longer while that does not help', async () => {
+    await openCameras();
+    const first = await startCamera6();
+    // A short rebuffering is the player's own business.
+    await holdStatus(first, 'loading', 3000);
+    await holdStatus(first, 'readyToPlay', 1000);
+    expect(playerOf(camera6)).toBe(first);
+
+    // Stuck for 4 s (as seen by looks a second apart): a new player on the same stream,
+    // played only once it has loaded.
+    await holdStatus(first, 'loading', 3000);
+    expect(playerOf(camera6)).toBe(first);
+    await advance(2000);
+    const second = playerOf(camera6)!;
+    expect(second).not.toBe(first);
+    expect(stubVideoPlayers().filter((player) => player.source === camera6)).toEqual([second]);
+    expect(second.play).not.toHaveBeenCalled();
+    // The server is still down: the next load comes after 8 s, then after 16 s.
+    await holdStatus(second, 'error', 7000);
+    expect(playerOf(camera6)).toBe(second);
+    await advance(2000);
+    const third = playerOf(camera6)!;
+    expect(third).not.toBe(second);
+    await advance(15_000);
+    expect(playerOf(camera6)).toBe(third);
+    await advance(2000);
+    const fourth = playerOf(camera6)!;
+    expect(fourth).not.toBe(third);
+
+    await act(() => fourth.emit('statusChange', { status: 'readyToPlay' }));
+    expect(fourth.play).toHaveBeenCalledTimes(1);
+    await act(() => fourth.emit('playingChange', { isPlaying: true }));
+    expect(screen.getByRole('button', { name: 'Pause, camera 6' })).toBeOnTheScreen();
+    // The member pauses it with the button as before.
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause, camera 6' }));
+    await settle();
+    expect(fourth.pause).toHaveBeenCalledTimes(1);
+    expect(fourth.play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['paused with its own controls', false],
+    ['paused with its button', true],
+  ])('leaves a camera %s alone', async (_case, byButton) => {
+    await openCameras();
+    const player = await startCamera6();
+    if (byButton) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Pause, camera 6' }));
+      await settle();
+      // Whatever the paused player reports, it is not loaded anew.
+      await holdStatus(player, 'error', 60_000);
+    } else {
+      await act(() => player.emit('playingChange', { isPlaying: false }));
+      await advance(60_000);
+    }
+    expect(playerOf(camera6)).toBe(player);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops watching a stalled camera when the screen goes', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const stopped = jest.spyOn(global, 'clearInterval');
+    await openCameras();
+    await holdStatus(await startCamera6(), 'loading', 2000);
+    await fireEvent.press(screen.getByLabelText('Înapoi'));
+    await settle();
+    const intervals = started.mock.results.map(({ value }) => value as unknown);
+    expect(intervals.filter((id) => !stopped.mock.calls.some(([c]) => c === id))).toEqual([]);
+    await advance(30_000);
+    expect(stubVideoPlayers()).toEqual([]);
   });
 
   it("plays a stream muted and mixing with the phone's other audio, so the member's music goes on", async () => {

@@ -16,13 +16,17 @@ export type SlotState = {
   hasPlayed: boolean;
   /** Counts the countdowns that ended; the view plays once the rebuild after each is drawn. */
   playRequests: number;
+  /** How many times the stream was loaded anew after it stalled; each load is a view of its own. */
+  loads: number;
 };
 
 export type SlotEvent =
   | { type: 'count'; caption: string }
   | { type: 'start'; streamAddress: string }
   | { type: 'paused' }
-  | { type: 'playingChange'; isPlaying: boolean };
+  | { type: 'playingChange'; isPlaying: boolean }
+  /** The player stalled while the member has it playing: load the stream anew. */
+  | { type: 'reload' };
 
 export type SlotsAction = { slot: number; event: SlotEvent };
 
@@ -32,7 +36,13 @@ export const initialSlotState: SlotState = {
   playing: false,
   hasPlayed: false,
   playRequests: 0,
+  loads: 0,
 };
+
+/** Whether the member has the slot playing: its player is watched for stalls then. */
+export function isWatched(state: SlotState): boolean {
+  return state.caption === captions.pause && state.streamAddress !== '';
+}
 
 export function slotAfter(state: SlotState, event: SlotEvent): SlotState {
   switch (event.type) {
@@ -50,6 +60,9 @@ export function slotAfter(state: SlotState, event: SlotEvent): SlotState {
     case 'playingChange':
       // Every report replaces the last one, even an unchanged one: it rebuilds the posters too.
       return { ...state, playing: event.isPlaying, hasPlayed: state.hasPlayed || event.isPlaying };
+    case 'reload':
+      // A pause pressed since the stall was seen wins: nothing starts again by itself.
+      return isWatched(state) ? { ...state, loads: state.loads + 1 } : state;
   }
 }
 

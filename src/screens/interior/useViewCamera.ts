@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import type { VideoPlayer } from 'expo-video';
 
 import { cameraPlay } from '../../api/ApiClient';
@@ -15,13 +16,13 @@ import type { SlotEvent } from './slotState';
  */
 export function useViewCamera(
   feed: CameraFeed,
-  player: VideoPlayer,
+  /** The slot's player of the moment: a countdown's end or a reload builds a new one. */
+  player: RefObject<VideoPlayer | null>,
   onEvent: (event: SlotEvent) => void,
 ): (playingAtPress: boolean) => void {
-  // A countdown's end swaps the player for one with the stream; a later pause needs that one.
-  const latest = useRef({ player, onEvent });
+  const latest = useRef(onEvent);
   useLayoutEffect(() => {
-    latest.current = { player, onEvent };
+    latest.current = onEvent;
   });
 
   const presses = usePressRequests();
@@ -32,11 +33,11 @@ export function useViewCamera(
       const step = countdownTick(count);
       if (step.kind === 'count') {
         count = step.next;
-        latest.current.onEvent({ type: 'count', caption: step.caption });
+        latest.current({ type: 'count', caption: step.caption });
         return;
       }
       stop();
-      latest.current.onEvent({ type: 'start', streamAddress: feed.streamAddress });
+      latest.current({ type: 'start', streamAddress: feed.streamAddress });
     });
   }
 
@@ -46,8 +47,8 @@ export function useViewCamera(
       (signal) => cameraPlay(feed.camera, { signal }),
       () => {
         if (playingAtPress) {
-          latest.current.player.pause();
-          latest.current.onEvent({ type: 'paused' });
+          player.current?.pause();
+          latest.current({ type: 'paused' });
         } else {
           startCountdown();
         }
