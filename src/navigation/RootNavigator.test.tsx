@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, getStateFromPath } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ACCOUNT_KEY } from '../auth/account';
 import { AuthProvider } from '../auth/AuthProvider';
 import { settle } from '../test/renderApp';
-import { linkingConfig } from './addresses';
+import { stateForAddress } from './addresses';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -36,7 +36,7 @@ async function openAt(path: string, account?: string) {
   if (account) await AsyncStorage.setItem(ACCOUNT_KEY, account);
   await render(
     <AuthProvider>
-      <NavigationContainer ref={navigationRef} initialState={getStateFromPath(path, linkingConfig)}>
+      <NavigationContainer ref={navigationRef} initialState={stateForAddress(path)}>
         <RootNavigator />
       </NavigationContainer>
     </AuthProvider>,

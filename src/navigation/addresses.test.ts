@@ -1,19 +1,17 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
-
 import {
   SCREEN_PATHS,
-  addressToOpen,
+  addressOfState,
   groupToRestart,
-  linkingConfig,
+  stateForAddress,
   stateToOpen,
+  type OpenedState,
 } from './addresses';
 
-/** The screens an address opens, from the group down, each navigator's routes in order. */
-function opened(path: string): unknown {
-  const state = getStateFromPath(addressToOpen(path), linkingConfig);
-  const names = (s: typeof state): unknown =>
-    s?.routes.map((route) => (route.state ? { [route.name]: names(route.state) } : route.name));
-  return names(state);
+/** The screens a state holds, from the group down, each navigator's routes in order. */
+function names(state: OpenedState | undefined): unknown {
+  return state?.routes.map((route) =>
+    route.state ? { [route.name]: names(route.state) } : route.name,
+  );
 }
 
 describe('the screens an address opens', () => {
@@ -31,25 +29,79 @@ describe('the screens an address opens', () => {
     ['/sign-out', [{ MainStack: [{ MainTabs: ['Home'] }] }]],
     ['/Gallery/?x=1#top', [{ MainStack: ['MainTabs', 'Galerie'] }]],
   ])('%s opens %j', (path, screens) => {
-    expect(opened(path)).toEqual(screens);
+    expect(names(stateForAddress(path))).toEqual(screens);
+  });
+
+  it('focuses the screen named, above the first screen of its navigator', () => {
+    expect(stateForAddress('/gallery')?.routes[0]?.state?.index).toBe(1);
+    expect(stateForAddress('/register')?.routes[0]?.state?.index).toBe(1);
   });
 
   // The container then shows the first screen of the group shown, and writes its address.
   it.each(['/', '', '/Galerie', '/main/interior', '/gallery/1', '/login.php', '/sign-out-now'])(
     '%j opens nothing of its own',
     (path) => {
-      expect(opened(path)).toBeUndefined();
+      expect(stateForAddress(path)).toBeUndefined();
     },
   );
+});
 
+describe('the address of the screen shown', () => {
   it('gives every screen one address of its own, read back to that screen', () => {
     const paths = Object.values(SCREEN_PATHS);
     expect(new Set(paths).size).toBe(paths.length);
     for (const path of paths) {
       expect(path).toMatch(/^[a-z]+(-[a-z]+)*$/);
-      const state = getStateFromPath(`/${path}`, linkingConfig);
-      expect(state && getPathFromState(state, linkingConfig)).toBe(`/${path}`);
+      const state = stateForAddress(`/${path}`);
+      // The sign-out tab's address opens Home; its own is written only when a member chose it.
+      const expected = path === SCREEN_PATHS.signOut ? `/${SCREEN_PATHS.Home}` : `/${path}`;
+      expect(state && addressOfState(state)).toBe(expected);
     }
+  });
+
+  it.each([
+    // The focused route down each navigator, as the container's state has it.
+    [
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'MainStack',
+            state: {
+              index: 0,
+              routes: [
+                {
+                  name: 'MainTabs',
+                  state: {
+                    index: 2,
+                    routes: [{ name: 'Home' }, { name: 'Profile' }, { name: 'signOut' }],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      '/sign-out',
+    ],
+    [
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'AuthStack',
+            state: { index: 0, routes: [{ name: 'Login' }, { name: 'Register' }] },
+          },
+        ],
+      },
+      '/login',
+    ],
+    // A navigator not yet filled in shows its first screen.
+    [{ routes: [{ name: 'MainStack', state: { routes: [{ name: 'MainTabs' }] } }] }, '/home'],
+    [{ routes: [{ name: 'AuthStack' }] }, '/login'],
+    [{ routes: [] }, '/'],
+  ])('%j is at %s', (state, address) => {
+    expect(addressOfState(state)).toBe(address);
   });
 });
 
@@ -65,7 +117,7 @@ describe('an address the browser goes Back or Forward to', () => {
     ['/register', 'MainStack', false],
     ['/sign-out', 'AuthStack', false],
   ])('%s with %s shown: opened %s', (path, shown, kept) => {
-    const state = getStateFromPath(path, linkingConfig);
+    const state = stateForAddress(path);
     expect(state).toBeDefined();
     expect(stateToOpen(state, shown)).toBe(kept ? state : undefined);
   });

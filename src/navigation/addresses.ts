@@ -1,9 +1,11 @@
 /**
  * The web addresses of the app's screens, and what an address the browser brings opens. Short
  * English paths, so an address reads the same whatever the screen's Romanian title says.
+ *
+ * The screens take no parameters, so an address is a screen's name and nothing else: the
+ * navigation container reads and writes them with the two functions here instead of React
+ * Navigation's general path patterns, which would cost the start their first compile.
  */
-import type { LinkingOptions } from '@react-navigation/native';
-
 import type { GroupParamList, ScreenRoute } from './routes';
 
 export const SCREEN_PATHS = {
@@ -19,48 +21,68 @@ export const SCREEN_PATHS = {
   Interior: 'interior',
 } as const satisfies Record<ScreenRoute, string>;
 
-/**
- * What the navigation container reads addresses with. Each group's first screen lies under the
- * screen an address opens, so the app's own back arrow leads there as it does after a tap.
- */
-export const linkingConfig: NonNullable<LinkingOptions<GroupParamList>['config']> = {
-  screens: {
-    AuthStack: {
-      initialRouteName: 'Login',
-      screens: {
-        Login: SCREEN_PATHS.Login,
-        Register: SCREEN_PATHS.Register,
-        ForgetPassword: SCREEN_PATHS.ForgetPassword,
-      },
-    },
-    MainStack: {
-      initialRouteName: 'MainTabs',
-      screens: {
-        MainTabs: {
-          screens: {
-            Home: SCREEN_PATHS.Home,
-            Profile: SCREEN_PATHS.Profile,
-            signOut: SCREEN_PATHS.signOut,
-            About: SCREEN_PATHS.About,
-          },
-        },
-        Galerie: SCREEN_PATHS.Galerie,
-        Abonamente: SCREEN_PATHS.Abonamente,
-        Interior: SCREEN_PATHS.Interior,
-      },
-    },
-  },
+type Group = keyof GroupParamList;
+
+/** The account screens; the tabs; every other screen is on the Main stack, above the tabs. */
+const ACCOUNT_SCREENS: readonly string[] = ['Login', 'Register', 'ForgetPassword'];
+const TABS: readonly string[] = ['Home', 'Profile', 'signOut', 'About'];
+
+/** Each group's first screen, and what a navigator not yet filled in shows first. */
+const FIRST_SCREENS: Record<string, ScreenRoute> = {
+  AuthStack: 'Login',
+  MainStack: 'Home',
+  MainTabs: 'Home',
 };
+
+const SCREENS_BY_PATH = new Map(
+  Object.entries(SCREEN_PATHS).map(([screen, path]) => [`/${path}`, screen as ScreenRoute]),
+);
 
 /**
  * The address to open for one the browser brings (typed, bookmarked, reloaded, or a history
- * entry from before a reload). The screens take no parameters, so a query or fragment is
- * dropped, and case and a trailing slash do not matter. The sign-out tab only asks, but the
- * question is for a member who chose the tab: an address from outside opens Home instead.
+ * entry from before a reload): a query or fragment is dropped, and case and a trailing slash
+ * do not matter. The sign-out tab only asks, but the question is for a member who chose the
+ * tab: an address from outside opens Home instead.
  */
 export function addressToOpen(path: string): string {
   const bare = (path.split(/[?#]/)[0] ?? '').toLowerCase().replace(/\/+$/, '');
   return bare === `/${SCREEN_PATHS.signOut}` ? `/${SCREEN_PATHS.Home}` : bare || '/';
+}
+
+type Route = { name: string; state?: OpenedState };
+export type OpenedState = { index?: number; routes: Route[] };
+
+/**
+ * The screens an address opens, from the group down, or undefined for an address of no screen.
+ * The group's first screen lies under the screen opened, so the app's own back arrow leads
+ * there as it does after a tap (Login under Register, Home under Galerie).
+ */
+export function stateForAddress(path: string): OpenedState | undefined {
+  const screen = SCREENS_BY_PATH.get(addressToOpen(path));
+  if (screen === undefined) return undefined;
+  const group = (name: Group, routes: Route[]) => ({
+    routes: [{ name, state: { index: routes.length - 1, routes } }],
+  });
+  if (ACCOUNT_SCREENS.includes(screen)) {
+    return group(
+      'AuthStack',
+      screen === 'Login' ? [{ name: screen }] : [{ name: 'Login' }, { name: screen }],
+    );
+  }
+  if (TABS.includes(screen)) {
+    return group('MainStack', [{ name: 'MainTabs', state: { routes: [{ name: screen }] } }]);
+  }
+  return group('MainStack', [{ name: 'MainTabs' }, { name: screen }]);
+}
+
+/** The address of the screen the member is on: the focused route, all the way down. */
+export function addressOfState(state: OpenedState): string {
+  let route = state.routes[state.index ?? state.routes.length - 1];
+  while (route?.state)
+    route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+  const name = route?.name ?? '';
+  const screen = Object.hasOwn(SCREEN_PATHS, name) ? (name as ScreenRoute) : FIRST_SCREENS[name];
+  return `/${screen === undefined ? '' : SCREEN_PATHS[screen]}`;
 }
 
 /**
@@ -78,7 +100,7 @@ export function stateToOpen<State extends { routes: readonly { name: string }[] 
   return state.routes.every((route) => route.name === shownGroup) ? state : undefined;
 }
 
-const GROUPS: readonly string[] = ['AuthStack', 'MainStack'] satisfies (keyof GroupParamList)[];
+const GROUPS: readonly string[] = ['AuthStack', 'MainStack'] satisfies Group[];
 
 type Action = { type: string; payload?: object | undefined };
 
@@ -95,5 +117,5 @@ export function groupToRestart(action: Action, shownGroup: string | undefined) {
   const fromHistory =
     action.type === 'RESET' ||
     (action.type === 'NAVIGATE' && typeof name === 'string' && GROUPS.includes(name));
-  return fromHistory ? (shownGroup as keyof GroupParamList) : undefined;
+  return fromHistory ? (shownGroup as Group) : undefined;
 }

@@ -1,17 +1,15 @@
-import { getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, NavigationAction } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { addressToOpen, groupToRestart, linkingConfig, stateToOpen } from './addresses';
+import { addressOfState, groupToRestart, stateForAddress, stateToOpen } from './addresses';
 import { navigationRef } from './navigationRef';
 import type { GroupParamList } from './routes';
 
 const linking: LinkingOptions<GroupParamList> = {
   // The browser's own addresses; no app-link scheme.
   prefixes: [],
-  config: linkingConfig,
-  getStateFromPath: (path, options) =>
-    stateToOpen(getStateFromPath(addressToOpen(path), options), shownGroup()),
+  getStateFromPath: (path) => stateToOpen(stateForAddress(path), shownGroup()),
+  getPathFromState: addressOfState,
 };
 
 /** The group of screens shown, once there is one (none while the sign-in state is read). */
