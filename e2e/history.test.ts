@@ -150,6 +150,11 @@ describe('the browser history', () => {
         ],
       ),
       [{ tab: str(27) }, 'Home'],
+      // The tabs keep Home first: another tab's entry replaces the one before it.
+      [{ tab: str(26) }, 'Profile'],
+      [{ tab: str(25) }, 'About'],
+      ['back', 'Home'],
+      ['forward', 'About'],
     ]);
     app.assertClean();
     await app.close();
