@@ -25,6 +25,13 @@ import { VISIBLE_PREFIX, visibleAtScript, type Target } from './lib/visibleAt';
 export const name = 'coldStart';
 
 const MAX_RATIO = 1.25;
+
+/** Where a start's time beyond the floor goes, as traces of it show (README, Speed). */
+const BEYOND_THE_FLOOR =
+  "Beyond the floor's: about twice its JavaScript to fetch, compile and run before the " +
+  "app's first line runs (V8 compiles each function the first time it is called), then, " +
+  'once the fonts are in, React drawing the waiting screen, the navigators and the first ' +
+  'screen with its fields where the floor draws one line of text.';
 const TIMEOUT_MS = 60_000;
 const PHONE_SCREEN = {
   viewport: { width: 412, height: 915 },
@@ -195,7 +202,8 @@ function rowsOf(link: Link, { timings, phases }: Measured): Row[] {
   const where = (kind: Kind) =>
     `${link.label}, paired median of ${link.rounds} rounds. ` +
     `${phaseText('Ours', phases.get(kind)!)}. ${phaseText('The floor', floor)}. ` +
-    `The floor takes ${floorOverBlank.toFixed(2)}x the blank app (${ms(blank.visible)}).`;
+    `The floor takes ${floorOverBlank.toFixed(2)}x the blank app (${ms(blank.visible)}). ` +
+    BEYOND_THE_FLOOR;
   const row = (measure: string, kind: Kind) =>
     ratioRow({
       benchmark: name,
