@@ -51,10 +51,16 @@ const IDLE_COMMIT_REASON: Record<string, string> = {
     'panel, would make it 0.',
 };
 
+/**
+ * jest's arguments for the poll-cost tests alone. The unit suite runs as iOS and as Android; the
+ * figures are the Android phone's. The project goes last: --selectProjects takes every word
+ * after it as a project's name, which would run the whole suite.
+ */
+export const JEST_ARGS = ['--ci', '--runInBand', ...TESTS, '--selectProjects', 'android'];
+
 function runJest(root: string, reportFile: string): Promise<void> {
   const jest = join(root, 'node_modules', '.bin', 'jest');
-  // The unit suite runs as iOS and as Android; the figures are the Android phone's.
-  const child = spawn(jest, ['--ci', '--runInBand', '--selectProjects', 'android', ...TESTS], {
+  const child = spawn(jest, JEST_ARGS, {
     cwd: root,
     env: { ...process.env, ZARN_POLL_COST_REPORT: reportFile },
     stdio: ['ignore', 'pipe', 'pipe'],
