@@ -6,6 +6,7 @@
  * The browser is its own, so its renderers hold this page only. BENCH_CAMERA_MINUTES shortens it.
  */
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startStack } from '../e2e/harness';
 import { limitRow } from './lib/rows';
@@ -113,6 +114,8 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
     const start = await playback();
     const started = Date.now();
     const playingEachMinute: number[] = [];
+    const rendererEachMinute: number[] = [];
+    const loadAtStart = loadavg()[0] ?? 0;
     let lastLook = start;
     for (let minute = 1; minute <= Math.ceil(minutes); minute += 1) {
       await sleep(Math.min(minute, minutes) * 60_000 - (Date.now() - started));
@@ -121,9 +124,10 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
       playingEachMinute.push(playingSince(lastLook, now));
       lastLook = now;
       const frames = framesBetween(start, now);
+      rendererEachMinute.push((await rendererBytes(browser)) / MB);
       ctx.log(
         `${Math.min(minute, minutes)} min: ${playingEachMinute.at(-1)} playing, ` +
-          `renderers ${((await rendererBytes(browser)) / MB).toFixed(0)} MB, ` +
+          `renderers ${rendererEachMinute.at(-1)?.toFixed(0)} MB, ` +
           `${sum(frames.map((f) => f.dropped))} of ${sum(frames.map((f) => f.drawn))} frames dropped`,
       );
     }
@@ -151,7 +155,8 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
         met: playingAtEnd === CAMERAS,
         note:
           `Cameras drawing new frames in each minute: ${playingEachMinute.join(', ')}; ` +
-          `views built anew after a stall: ${rebuilt}.`,
+          `views built anew after a stall: ${rebuilt}. The machine's load average: ` +
+          `${loadAtStart.toFixed(1)} at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end.`,
       },
       limitRow({
         benchmark: name,
@@ -172,6 +177,12 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
         ours: (endRenderer - startRenderer) / MB,
         max: MAX_RENDERER_GROWTH_MB,
         below: true,
+        note:
+          `Renderer processes at each minute: ` +
+          `${rendererEachMinute.map((mb) => mb.toFixed(0)).join(', ')} MB. The players keep ` +
+          `the stream they have played for some minutes, then let it go (the <video>'s ` +
+          `buffered range shows it), so this rises and falls; the growth is read wherever in ` +
+          `that the run ends.`,
       }),
       limitRow({
         benchmark: name,
