@@ -7,6 +7,11 @@
  * its own on 127.0.0.1; the members are simulated by several load processes, so no single
  * Node process caps the load. A baseline run with errors withholds its ratio.
  *
+ * The gym's server runs with every limit as a gym deploys it (sockets per client, the abuse
+ * counters): each simulated phone sends from an address of its own on the loopback network,
+ * as phones do from theirs, so the server sees 10,000 clients rather than one with 10,000
+ * phones' sockets. A request the limits refuse counts as failed.
+ *
  * At the largest size the gym's database also holds a year of the front desk's work (every
  * day's entries and exits, journaled and kept as visits), and a reception console, signed in,
  * refreshes its live sections once a second beside the members' polls: its p99 is what a
@@ -23,7 +28,12 @@ import { DEFAULT_LIMITS } from '../server/src/connections';
 import { ensureMedia } from '../server/src/media/plugin';
 import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
 import { parallelLoad } from './lib/parallelLoad';
-import type { KindResult, LoadResult, RequestKind } from './lib/runtime-load';
+import {
+  memberAddress,
+  type KindResult,
+  type LoadResult,
+  type RequestKind,
+} from './lib/runtime-load';
 import { seedVisits, type YearOfVisits } from './lib/seedYear';
 import { limitRow } from './lib/rows';
 import { percentile } from './lib/stats';
@@ -83,8 +93,6 @@ async function startGymServer(): Promise<GymServer> {
       ZARN_MEDIA_DIR: mediaDir,
       ZARN_TEST_API: '1',
       ZARN_TEST_SECRET: testSecret,
-      // Every simulated phone connects from 127.0.0.1, with up to 6 sockets of its own.
-      ZARN_MAX_CONNECTIONS_PER_CLIENT: '100000',
       ZARN_RECEPTION_PASSWORD: receptionPassword,
       ZARN_LOG_LEVEL: 'warn',
     },
@@ -235,6 +243,7 @@ async function load(
       kinds,
       seconds: plan.seconds,
       warmupSeconds: plan.warmupSeconds,
+      clientAddresses: Array.from({ length: members }, (_, member) => memberAddress(member)),
     },
     plan.processes,
   );
@@ -343,7 +352,8 @@ async function measureSize(
     const counted =
       `${size} members, the ${kind.kind} once every ${kind.periodMs / 1000} s each, ` +
       `${plan.seconds - plan.warmupSeconds} s counted (${o.sent} requests), loopback, ` +
-      `${plan.processes} load processes; the baseline is a bare Node server sending the gym's replies.`;
+      `${plan.processes} load processes, each member from an address of its own (127.1.x.y), ` +
+      `the server's limits as deployed; the baseline is a bare Node server sending the gym's replies.`;
     const withheld = baseFailed
       ? ` The baseline run failed ${errorCount(b)} requests (${describeErrors(b)}): its ratio is withheld.`
       : '';

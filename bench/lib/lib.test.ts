@@ -14,7 +14,7 @@ import {
 } from './results';
 import { limitRow, ratioRow } from './rows';
 import { smokeProblems } from './smoke';
-import { mergeResults, splitMembers, type RequestKind } from './runtime-load';
+import { memberAddress, mergeResults, splitMembers, type RequestKind } from './runtime-load';
 import { median, pairedRatios, percentile } from './stats';
 import { formatNumber, renderTable } from './table';
 
@@ -204,18 +204,43 @@ describe('load from several processes', () => {
     periodMs: 1000,
     mustContain: [],
   });
-  it("gives each process whole members: all of a member's kinds of request", () => {
-    const shares = splitMembers([kind('a', ['a0', 'a1', 'a2']), kind('b', ['b0', 'b1', 'b2'])], 2);
+  it("gives each process whole members: all of a member's kinds of request and its address", () => {
+    const shares = splitMembers(
+      {
+        url: 'http://127.0.0.1:1/',
+        seconds: 1,
+        warmupSeconds: 0,
+        kinds: [kind('a', ['a0', 'a1', 'a2']), kind('b', ['b0', 'b1', 'b2'])],
+        clientAddresses: [0, 1, 2].map(memberAddress),
+      },
+      2,
+    );
     assert.deepEqual(
-      shares.map((share) => share.map((k) => k.bodies)),
+      shares.map((share) => [share.kinds.map((k) => k.bodies), share.clientAddresses]),
       [
         [
-          ['a0', 'a2'],
-          ['b0', 'b2'],
+          [
+            ['a0', 'a2'],
+            ['b0', 'b2'],
+          ],
+          ['127.1.0.1', '127.1.0.3'],
         ],
-        [['a1'], ['b1']],
+        [[['a1'], ['b1']], ['127.1.0.2']],
       ],
     );
+  });
+  it('gives each member an address of its own on the loopback network', () => {
+    const addresses = Array.from({ length: 70_000 }, (_, i) => memberAddress(i));
+    assert.equal(new Set(addresses).size, addresses.length);
+    assert.deepEqual([0, 253, 254, 65_023, 65_024].map(memberAddress), [
+      '127.1.0.1',
+      '127.1.0.254',
+      '127.1.1.1',
+      '127.1.255.254',
+      '127.2.0.1',
+    ]);
+    const hosts = addresses.map((address) => Number(address.split('.')[3]));
+    assert.ok(hosts.every((host) => host >= 1 && host <= 254));
   });
   it('adds up what the processes counted, kind by kind', () => {
     const merged = mergeResults([

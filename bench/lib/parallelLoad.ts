@@ -23,6 +23,6 @@ function runWorker(options: LoadOptions): Promise<LoadResult> {
 }
 
 export async function parallelLoad(options: LoadOptions, processes: number): Promise<LoadResult> {
-  const shares = splitMembers(options.kinds, processes);
-  return mergeResults(await Promise.all(shares.map((kinds) => runWorker({ ...options, kinds }))));
+  const shares = splitMembers(options, processes);
+  return mergeResults(await Promise.all(shares.map(runWorker)));
 }

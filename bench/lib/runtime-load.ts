@@ -27,6 +27,12 @@ export type LoadOptions = {
   /** The first seconds open the connections and wake the server up; they are not counted. */
   warmupSeconds: number;
   timeoutMs?: number;
+  /**
+   * The address each member sends from, in member order (see `memberAddress`): a server then
+   * sees one client per phone, as it does in a gym, and applies its per-address limits to each.
+   * Without it, every member sends from 127.0.0.1.
+   */
+  clientAddresses?: readonly string[];
 };
 
 export type KindResult = {
@@ -40,6 +46,21 @@ export type KindResult = {
 export type LoadResult = Record<string, KindResult>;
 
 const LOOPBACK = /^http:\/\/127\.0\.0\.1[:/]/;
+const LOOPBACK_NETWORK = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+/**
+ * Member `index`'s own address on the loopback network, from 127.1.0.1 on (the whole of
+ * 127.0.0.0/8 reaches this machine, and each address has its own ports): 65,024 members per
+ * second octet, never an address ending in .0 or .255.
+ */
+export function memberAddress(index: number): string {
+  const perOctet = 254;
+  const host = (index % perOctet) + 1;
+  const third = Math.floor(index / perOctet) % 256;
+  const second = 1 + Math.floor(index / (perOctet * 256));
+  if (second > 254) throw new Error(`no loopback address for member ${index}`);
+  return `127.${second}.${third}.${host}`;
+}
 
 type Outcome = { ok: true; ms: number } | { ok: false; kind: string };
 
@@ -89,6 +110,8 @@ export async function pollLoad(options: LoadOptions): Promise<LoadResult> {
   const { kinds, seconds, warmupSeconds } = options;
   const timeoutMs = options.timeoutMs ?? 10_000;
   if (!LOOPBACK.test(options.url)) throw new Error(`load only on 127.0.0.1, not ${options.url}`);
+  const strange = options.clientAddresses?.find((address) => !LOOPBACK_NETWORK.test(address));
+  if (strange !== undefined) throw new Error(`members send only from 127.x.y.z, not ${strange}`);
   const url = new URL(options.url);
   const members = Math.max(0, ...kinds.map((kind) => kind.bodies.length));
   const result: LoadResult = Object.fromEntries(
@@ -96,7 +119,12 @@ export async function pollLoad(options: LoadOptions): Promise<LoadResult> {
   );
   const agents = Array.from(
     { length: members },
-    () => new Agent({ keepAlive: true, maxSockets: 6 }),
+    (_, member) =>
+      new Agent({
+        keepAlive: true,
+        maxSockets: 6,
+        localAddress: options.clientAddresses?.[member],
+      }),
   );
   const inFlight = new Set<Promise<void>>();
   const timers: NodeJS.Timeout[] = [];
@@ -154,9 +182,14 @@ export function mergeResults(parts: readonly LoadResult[]): LoadResult {
   return merged;
 }
 
-/** Member i of every kind goes to process i mod n: each process simulates whole members. */
-export function splitMembers(kinds: readonly RequestKind[], processes: number): RequestKind[][] {
-  return Array.from({ length: processes }, (_, p) =>
-    kinds.map((kind) => ({ ...kind, bodies: kind.bodies.filter((_, i) => i % processes === p) })),
-  );
+const shareOf = <T>(items: readonly T[], process: number, processes: number): T[] =>
+  items.filter((_, i) => i % processes === process);
+
+/** Member i goes to process i mod n, with all its kinds of request and its address. */
+export function splitMembers(options: LoadOptions, processes: number): LoadOptions[] {
+  return Array.from({ length: processes }, (_, p) => ({
+    ...options,
+    kinds: options.kinds.map((kind) => ({ ...kind, bodies: shareOf(kind.bodies, p, processes) })),
+    clientAddresses: options.clientAddresses && shareOf(options.clientAddresses, p, processes),
+  }));
 }
