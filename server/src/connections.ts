@@ -15,7 +15,12 @@ export type ConnectionLimits = {
   checkEveryMs: number;
   /** An idle kept-alive socket is closed after this; the app's polls come every second. */
   keepAliveTimeoutMs: number;
-  /** The most sockets one client address holds at once; the next one is closed at once. */
+  /**
+   * The most sockets one client address holds at once; the next one is closed at once. A
+   * gym's Wi-Fi or a mobile carrier puts many phones behind one address, each holding a few
+   * kept-alive sockets, so this is set for a full gym, not for one phone: the time limits
+   * above, not this cap, are what stop a client that holds sockets without using them.
+   */
   perClient: number;
   /** A stop closes idle sockets at once and the busy ones after this. */
   shutdownGraceMs: number;
@@ -26,7 +31,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 20_000,
   checkEveryMs: 1_000,
   keepAliveTimeoutMs: 10_000,
-  perClient: 128,
+  perClient: 1024,
   shutdownGraceMs: 5_000,
 };
 

@@ -21,7 +21,7 @@ describe('settings', () => {
       corsOrigin: undefined,
       publicUrl: undefined,
       trustProxy: undefined,
-      maxConnectionsPerClient: 128,
+      maxConnectionsPerClient: 1024,
       logLevel: 'info',
       peer: undefined,
     });

@@ -5,6 +5,7 @@
  * sentence naming the setting, rather than a server that half works.
  */
 import { resolve } from 'node:path';
+import { DEFAULT_LIMITS } from './connections';
 import { readPeerHabits, type PeerHabits } from './peerHabits';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -184,7 +185,7 @@ export function readSettings(env: Env = process.env): Settings {
     maxConnectionsPerClient: readWhole(
       'ZARN_MAX_CONNECTIONS_PER_CLIENT',
       env.ZARN_MAX_CONNECTIONS_PER_CLIENT,
-      128,
+      DEFAULT_LIMITS.perClient,
       1_000_000,
     ),
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),

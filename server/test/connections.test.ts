@@ -76,6 +76,48 @@ describe('one client address', () => {
   });
 });
 
+describe("a gym's Wi-Fi", () => {
+  // Every member in the hall reaches the server from the Wi-Fi's one public address, each
+  // phone with its polls' kept-alive sockets: the default must serve a full evening.
+  const PHONES = 150;
+  const SOCKETS_PER_PHONE = 3;
+
+  /**
+   * Asks for the persons count on an open socket and keeps the socket, as a phone's poll does:
+   * the head of the server's answer, or what came before the server closed the socket.
+   */
+  function askOn({ socket, closed }: { socket: Socket; closed: Promise<number> }) {
+    const body = JSON.stringify({ requestNrClienti: true });
+    let answer = '';
+    const head = new Promise<string>((resolve) => {
+      socket.on('data', (chunk: Buffer) => {
+        answer += chunk.toString('latin1');
+        if (answer.includes('\r\n\r\n')) resolve(answer);
+      });
+    });
+    socket.write(
+      `POST ${AUTH} HTTP/1.1\r\nHost: sala\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    return Promise.race([head, closed.then(() => answer)]);
+  }
+
+  it('is one address whose members are all served under the default limits', WITHIN, async () => {
+    const server = await startServer();
+    try {
+      const held = await Promise.all(
+        Array.from({ length: PHONES * SOCKETS_PER_PHONE }, () => openSocket(server.url)),
+      );
+      const answers = await Promise.all(held.map(askOn));
+      const refused = answers.filter((answer) => !answer.startsWith('HTTP/1.1 200'));
+      assert.equal(refused.length, 0, `${refused.length} of ${answers.length} sockets refused`);
+      for (const { socket } of held) socket.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a stop (SIGTERM)', () => {
   let server: StartedProcess;
   before(async () => {
