@@ -34,6 +34,9 @@ async function makeSubset(subset: FontSubset) {
   const cut = await subsetFont(source, String.fromCodePoint(...wanted), {
     targetFormat: 'truetype',
     keepFeatures: subset.features,
+    // Hinting instructions only snap outlines to a low-resolution pixel grid; phones' screens
+    // and browsers draw these sizes unhinted anyway, and they are half of a text face's bytes.
+    noHinting: true,
   });
   const output = subset.rename ? renameFont(cut, subset.rename.original, subset.rename.work) : cut;
   const kept = mappedCodePoints(output);

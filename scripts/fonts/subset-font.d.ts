@@ -4,6 +4,8 @@ declare module 'subset-font' {
     targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2';
     /** OpenType feature tags to keep; all of them when left out. */
     keepFeatures?: string[];
+    /** Drops the TrueType hinting: the instruction tables and every outline's instructions. */
+    noHinting?: boolean;
   };
   export default function subsetFont(
     font: Buffer,

@@ -8,6 +8,7 @@ import mdiMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 
 import { mappedCodePoints } from '../../../scripts/fonts/cmap';
 import { fontNames } from '../../../scripts/fonts/rename';
+import { instructedGlyphs, layoutFeatures, tableTags } from '../../../scripts/fonts/tables';
 import { fontSubsets, iconCodePoints, iconFontFiles } from '../../../scripts/fonts/plan';
 import { glyphs, ioniconsRenamed } from './glyphs';
 import type { IconSet } from './glyphs';
@@ -82,6 +83,21 @@ describe('the cut-down fonts the app ships (made by npm run fonts)', () => {
       expect(names.get(1)).toMatch(/^Ubuntu derivative ZarnGym( |$)/);
       expect(names.get(4)).toMatch(/^Ubuntu derivative ZarnGym /);
       expect(names.get(6)).toMatch(/^UbuntuderivativeZarnGym-/);
+    },
+  );
+
+  // Hinting only snaps outlines to a coarse pixel grid; it was half of a text face's bytes.
+  const hintingTables = ['cvt ', 'fpgm', 'prep', 'hdmx', 'VDMX', 'LTSH'];
+  it.each(fontSubsets.map((subset) => [subset.output, subset] as const))(
+    '%s carries no hinting, and keeps the layout features its plan keeps',
+    (output, subset) => {
+      const font = readFileSync(join(root, 'assets', 'fonts', output));
+      expect(tableTags(font).filter((tag) => hintingTables.includes(tag))).toEqual([]);
+      expect(instructedGlyphs(font)).toBe(0);
+      const offered = layoutFeatures(readFileSync(join(root, subset.source)));
+      expect(layoutFeatures(font)).toEqual(
+        offered.filter((feature) => subset.features.includes(feature)),
+      );
     },
   );
 });

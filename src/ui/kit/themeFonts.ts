@@ -1,8 +1,8 @@
 import { iconFontSources } from './iconFonts';
 import type { fonts } from './tokens';
 
-// The Ubuntu faces cut down to Latin text with Romanian's letters (`npm run fonts`): about a
-// third of the full files, which the first screen waits for.
+// The Ubuntu faces cut down to Latin text with Romanian's letters and without hinting
+// (`npm run fonts`): about a seventh of the full files, which the first screen waits for.
 const ubuntu: Record<(typeof fonts)[keyof typeof fonts], number> = {
   Ubuntu_300Light: require('../../../assets/fonts/Ubuntu_300Light.ttf'),
   Ubuntu_400Regular: require('../../../assets/fonts/Ubuntu_400Regular.ttf'),
