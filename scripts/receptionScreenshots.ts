@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { decide, openReception } from '../server/test/reception';
 import { openDatabase } from '../server/src/db';
+import { gymTimeZone, startOfDay } from '../server/src/timeZone';
 import { SALA, startServer } from '../server/test/testServer';
 import { ROOT } from './webExport';
 
@@ -42,11 +43,7 @@ const DAY_PLAN: [number, number][] = [
 
 async function main(): Promise<void> {
   const now = Math.floor(Date.now() / 1000);
-  const midnight = (daysBack: number) => {
-    const date = new Date(now * 1000);
-    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate() - daysBack);
-    return day.getTime() / 1000;
-  };
+  const midnight = (daysBack: number) => startOfDay(now, gymTimeZone(), daysBack);
   const server = await startServer();
   try {
     const ids: number[] = [];

@@ -31,6 +31,7 @@ import { receptionPassword } from './reception/password';
 import { seedFirstStart, type DemoMember } from './seed';
 import type { Settings } from './settings';
 import { testApiRoutes } from './testApi';
+import { setGymTimeZone } from './timeZone';
 import { installTestApiGuard } from './testApiGuard';
 import { webAppPlugin } from './webApp';
 
@@ -67,6 +68,7 @@ export async function buildServer(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  setGymTimeZone(settings.timeZone);
   const limits: ConnectionLimits = {
     ...DEFAULT_LIMITS,
     perClient: settings.maxConnectionsPerClient,
@@ -137,6 +139,7 @@ export async function buildServer(
   const clock = options.clock;
   await app.register(mediaPlugin, {
     mediaDir: settings.mediaDir,
+    timeZone: settings.timeZone,
     ...(clock ? { nowMs: () => clock() * 1000 } : {}),
   });
   if (settings.webDir !== undefined) {

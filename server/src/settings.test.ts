@@ -23,6 +23,7 @@ describe('settings', () => {
       trustProxy: undefined,
       maxConnectionsPerClient: 1024,
       logLevel: 'info',
+      timeZone: 'Europe/Bucharest',
       peer: undefined,
     });
   });
@@ -38,6 +39,7 @@ describe('settings', () => {
       ZARN_DEMO: '1',
       ZARN_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback',
       ZARN_MAX_CONNECTIONS_PER_CLIENT: '5000',
+      ZARN_TIME_ZONE: 'Europe/Chisinau',
     });
     assert.equal(settings.port, 0);
     assert.equal(settings.mediaDir, '/tmp/zarn/media');
@@ -47,6 +49,7 @@ describe('settings', () => {
     assert.equal(settings.demo, true);
     assert.deepEqual(settings.trustProxy, ['127.0.0.1', '10.0.0.0/8', 'loopback']);
     assert.equal(settings.maxConnectionsPerClient, 5000);
+    assert.equal(settings.timeZone, 'Europe/Chisinau');
   });
 
   it('open the test API only on this machine and with the run secret', () => {
@@ -77,6 +80,8 @@ describe('settings', () => {
     ],
     [{ ZARN_TRUST_PROXY: 'true' }, /ZARN_TRUST_PROXY/],
     [{ ZARN_MAX_CONNECTIONS_PER_CLIENT: '-1' }, /ZARN_MAX_CONNECTIONS_PER_CLIENT/],
+    [{ ZARN_TIME_ZONE: 'Europe/Cluj' }, /ZARN_TIME_ZONE must be a time zone's name/],
+    [{ ZARN_TIME_ZONE: '+02:00' }, /ZARN_TIME_ZONE/],
   ];
   for (const [env, message] of refused) {
     it(`refuse ${JSON.stringify(env)} with a clear message`, () => {

@@ -7,6 +7,7 @@
 import { resolve } from 'node:path';
 import { DEFAULT_LIMITS } from './connections';
 import { readPeerHabits, type PeerHabits } from './peerHabits';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
 
@@ -43,6 +44,8 @@ export type Settings = {
   /** The most sockets one client address may hold open at once. */
   maxConnectionsPerClient: number;
   logLevel: LogLevel;
+  /** The gym's time zone: the console's day and times and the cameras' clocks follow it. */
+  timeZone: string;
   /** ZARN_PEER_HABITS=wordpress: answer as the gym's real WordPress site does (peerHabits.ts). */
   peer?: PeerHabits;
 };
@@ -126,6 +129,16 @@ function readTrustProxy(value: string | undefined): string[] | undefined {
   return entries;
 }
 
+function readTimeZone(value: string | undefined): string {
+  const zone = nonEmpty(value) ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) {
+    throw new Error(
+      `ZARN_TIME_ZONE must be a time zone's name such as ${DEFAULT_TIME_ZONE}, not "${zone}".`,
+    );
+  }
+  return zone;
+}
+
 function readReceptionPassword(value: string | undefined): string | undefined {
   // A password may legitimately start or end with a blank: keep it as given.
   if (!value) return undefined;
@@ -189,6 +202,7 @@ export function readSettings(env: Env = process.env): Settings {
       1_000_000,
     ),
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),
+    timeZone: readTimeZone(env.ZARN_TIME_ZONE),
     peer: readPeerHabits(env),
   };
 }

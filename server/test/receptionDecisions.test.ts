@@ -1,10 +1,12 @@
 /** Decisions at the desk: asking before a rejection, unblocking, and the day's journal. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEFAULT_TIME_ZONE, fromWallClock } from '../src/timeZone';
 import { decide, openReception, subscriber, type Reception } from './reception';
 import { AUTH, ManualClock, SALA, startServer, type TestServer } from './testServer';
 
-const clock = new ManualClock(Math.floor(new Date(2026, 5, 15, 9, 0).getTime() / 1000));
+// Nine in the morning at the gym, whatever the machine's own time zone.
+const clock = new ManualClock(fromWallClock(DEFAULT_TIME_ZONE, 2026, 6, 15, 9));
 let server: TestServer;
 let reception: Reception;
 let ana: number;

@@ -23,9 +23,9 @@ export class LiveSegments {
 
   constructor(private readonly draw: DrawSegment) {}
 
-  static withFfmpeg(ffmpeg: string, mediaDir: string): LiveSegments {
+  static withFfmpeg(ffmpeg: string, mediaDir: string, timeZone: string): LiveSegments {
     return new LiveSegments((camera, sequence) =>
-      drawLiveSegment(ffmpeg, mediaDir, camera, sequence),
+      drawLiveSegment(ffmpeg, mediaDir, camera, sequence, timeZone),
     );
   }
 

@@ -7,6 +7,7 @@ import { LiveSegments } from './liveSegments';
 import { PosterMaker } from './posters';
 import { sendGeneratedFile } from './servedFile';
 import { clockTimeline, findFfmpeg, readLoop } from './streams';
+import { DEFAULT_TIME_ZONE } from '../timeZone';
 
 export { listGalleryFiles } from './gallery';
 export { ensureMedia } from './ensureMedia';
@@ -23,6 +24,8 @@ type MediaOptions = {
   ffmpeg?: string | null;
   /** The wall clock the live streams follow, in milliseconds; tests move it by hand. */
   nowMs?: () => number;
+  /** The gym's time zone, whose time of day the cameras show. */
+  timeZone?: string;
 };
 
 /**
@@ -31,10 +34,10 @@ type MediaOptions = {
  * streams are drawn as they are watched, the time of day burned in; without, they loop.
  */
 export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Promise<void> {
-  const { mediaDir, nowMs = Date.now } = opts;
+  const { mediaDir, nowMs = Date.now, timeZone = DEFAULT_TIME_ZONE } = opts;
   const ffmpeg = opts.ffmpeg === undefined ? findFfmpeg() : opts.ffmpeg;
-  const live = ffmpeg ? LiveSegments.withFfmpeg(ffmpeg, mediaDir) : undefined;
-  const posters = new PosterMaker(mediaDir);
+  const live = ffmpeg ? LiveSegments.withFfmpeg(ffmpeg, mediaDir, timeZone) : undefined;
+  const posters = new PosterMaker(mediaDir, timeZone);
   const loops = new Map<Camera, LoopSegment[]>();
   const loopOf = (camera: Camera) => {
     let loop = loops.get(camera);

@@ -33,7 +33,9 @@ describe('camera posters', () => {
     assert.equal((await sharp(poster).metadata()).format, 'jpeg');
   });
 
-  it('prints the time the way recorders do', () => {
-    assert.equal(stamp(new Date(2024, 0, 2, 3, 4, 5)), '2024-01-02 03:04:05');
+  it("prints the gym's time the way recorders do", () => {
+    const moment = new Date(Date.UTC(2024, 0, 2, 3, 4, 5));
+    assert.equal(stamp(moment, 'Europe/Bucharest'), '2024-01-02 05:04:05');
+    assert.equal(stamp(moment, 'Asia/Tokyo'), '2024-01-02 12:04:05');
   });
 });

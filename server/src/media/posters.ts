@@ -9,6 +9,7 @@ import {
   VIEW_WIDTH,
   type Camera,
 } from './cameras';
+import { DEFAULT_TIME_ZONE, stamp as stampIn } from '../timeZone';
 
 const POSTER_WIDTH = 640;
 const POSTER_HEIGHT = 360;
@@ -23,7 +24,11 @@ export class PosterMaker {
   private readonly views = new Map<Camera, Promise<Buffer>>();
   private readonly latest = new Map<Camera, Cached>();
 
-  constructor(private readonly mediaDir: string) {}
+  constructor(
+    private readonly mediaDir: string,
+    /** The gym's time zone, whose clock the stills show. */
+    private readonly timeZone = DEFAULT_TIME_ZONE,
+  ) {}
 
   poster(camera: Camera, now: Date): Promise<Buffer> {
     const second = Math.floor(now.getTime() / 1000);
@@ -63,7 +68,7 @@ export class PosterMaker {
 
   private async draw(camera: Camera, now: Date): Promise<Buffer> {
     const view = await this.view(camera);
-    const overlay = `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}"><circle cx="28" cy="28" r="8" fill="#e53935"/><text x="44" y="35" font-family="DejaVu Sans Mono" font-weight="bold" font-size="20" fill="#ffffff">REC ${cameraLabel(camera)}</text><rect x="${POSTER_WIDTH - 250}" y="14" width="236" height="32" rx="4" fill="#000000" opacity="0.55"/><text x="${POSTER_WIDTH - 24}" y="37" font-family="DejaVu Sans Mono" font-size="19" fill="#ffffff" text-anchor="end">${stamp(now)}</text></svg>`;
+    const overlay = `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}"><circle cx="28" cy="28" r="8" fill="#e53935"/><text x="44" y="35" font-family="DejaVu Sans Mono" font-weight="bold" font-size="20" fill="#ffffff">REC ${cameraLabel(camera)}</text><rect x="${POSTER_WIDTH - 250}" y="14" width="236" height="32" rx="4" fill="#000000" opacity="0.55"/><text x="${POSTER_WIDTH - 24}" y="37" font-family="DejaVu Sans Mono" font-size="19" fill="#ffffff" text-anchor="end">${stamp(now, this.timeZone)}</text></svg>`;
     return sharp(view)
       .composite([{ input: Buffer.from(overlay) }])
       .jpeg({ quality: 78 })
@@ -71,9 +76,7 @@ export class PosterMaker {
   }
 }
 
-/** Local date and time the way camera recorders print it: 2024-05-01 18:04:09. */
-export function stamp(now: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  return `${date} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+/** The gym's date and time the way camera recorders print it: 2024-05-01 18:04:09. */
+export function stamp(now: Date, zone: string): string {
+  return stampIn(Math.floor(now.getTime() / 1000), zone);
 }

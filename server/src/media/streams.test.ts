@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { DEFAULT_TIME_ZONE } from '../timeZone';
 import { cameraDir, CAMERAS, ensureFrame } from './cameras';
 import {
   drawLiveSegment,
@@ -109,17 +110,10 @@ function difference(a: Buffer, b: Buffer): { clock: number; rest: number } {
 describe('live segments', { skip: !ffmpeg && 'no ffmpeg on this machine' }, () => {
   // 18:04:08 in Cluj on a winter evening; the pan is where it is every 20 seconds.
   const sequence = Date.UTC(2026, 11, 24, 16, 4, 8) / 2000;
-  const zone = process.env.TZ;
-  const draw = async (timeZone: string, at: number) => {
-    process.env.TZ = timeZone;
-    return firstPicture(await drawLiveSegment(ffmpeg as string, work, 6, at));
-  };
-  after(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  const draw = async (timeZone: string, at: number) =>
+    firstPicture(await drawLiveSegment(ffmpeg as string, work, 6, at, timeZone));
 
-  it('burn in the time of day they show, in the local time zone', async () => {
+  it("burn in the time of day they show, in the gym's time zone", async () => {
     await ensureStream(work, 6, ffmpeg);
     const now = await draw('UTC', sequence);
     const hourLater = await draw('UTC', sequence + 1800);
@@ -136,7 +130,7 @@ describe('live segments', { skip: !ffmpeg && 'no ffmpeg on this machine' }, () =
   it('run on from one to the next: the timestamps go on where the segment before ends', async () => {
     const [a, b] = [await draw('UTC', sequence), await draw('UTC', sequence + 1)];
     assert.ok(Math.abs(b.start - a.start - 2) < 0.001, `${a.start} → ${b.start}`);
-    const segment = await drawLiveSegment(ffmpeg as string, work, 6, sequence);
+    const segment = await drawLiveSegment(ffmpeg as string, work, 6, sequence, DEFAULT_TIME_ZONE);
     const path = join(work, 'codecs.ts');
     writeFileSync(path, segment);
     assert.deepEqual(probe(path), PLAYABLE);

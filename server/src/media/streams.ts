@@ -155,7 +155,8 @@ function pictureArgs({ frame, osd, view, quality, panAt, panSeconds, clock }: Pi
     `drawbox=x=${Math.round(width * 0.035)}:y=${Math.round(height * 0.06)}:w=${Math.round(height * 0.035)}:h=${Math.round(height * 0.035)}:color=red@0.9:t=fill:enable='lt(mod(t,1),0.5)'`,
   ];
   if (font && clock !== undefined) {
-    // Local date and time the way recorders print them (as the posters do): 2024-05-01 18:04:09.
+    // The gym's date and time the way recorders print them (as the posters do), 2024-05-01
+    // 18:04:09: ffmpeg's localtime follows the TZ it is started with (see drawLiveSegment).
     const stamp = `%{pts\\:localtime\\:${clock}\\:%Y-%m-%d %H\\\\\\:%M\\\\\\:%S}`;
     chain.push(
       `drawtext=fontfile=${font}:text='${stamp}':x=w-tw-${Math.round(width * 0.03)}:y=${Math.round(height * 0.05)}:fontsize=${Math.round(height * 0.06)}:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=6`,
@@ -231,17 +232,19 @@ export function liveSegmentArgs(mediaDir: string, camera: Camera, sequence: numb
   ];
 }
 
-/** Draws live segment `sequence` of a camera. */
+/** Draws live segment `sequence` of a camera, its clock on the gym's time zone. */
 export async function drawLiveSegment(
   ffmpeg: string,
   mediaDir: string,
   camera: Camera,
   sequence: number,
+  timeZone: string,
 ): Promise<Buffer> {
   const { stdout } = await run(ffmpeg, liveSegmentArgs(mediaDir, camera, sequence), {
     encoding: 'buffer',
     maxBuffer: 16 * 1024 * 1024,
     timeout: 30_000,
+    env: { ...process.env, TZ: timeZone },
   });
   if (stdout.length === 0) throw new Error(`ffmpeg drew nothing for camera ${camera}`);
   return stdout;

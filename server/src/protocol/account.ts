@@ -1,5 +1,6 @@
 /** The member's account as the app stores it at sign-in: never a password or its hash. */
 import { fullName, type Member } from '../gym/members';
+import { gymTimeZone, stamp } from '../timeZone';
 import { avatarUrls } from './avatar';
 
 export type AccountReply = {
@@ -11,13 +12,9 @@ export type AccountReply = {
   registered_date: string;
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:MM:SS" in the server's time zone, which the app reads as its local time. */
+/** "YYYY-MM-DD HH:MM:SS" on the gym's clock, which the app reads as its local time. */
 export function registeredDate(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000);
-  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return stamp(unixSeconds, gymTimeZone());
 }
 
 export function accountReply(member: Member, origin: string): AccountReply {

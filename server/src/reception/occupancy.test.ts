@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { axisTop, chartSummary } from './chart';
+import { DEFAULT_TIME_ZONE, fromWallClock } from '../timeZone';
 import { dayAtAGlance, hourBounds, peakBetween, peaksByHour } from './occupancy';
 
 const H = 3600;
-const noon = Math.floor(new Date(2026, 2, 10, 12, 30).getTime() / 1000);
+const noon = fromWallClock(DEFAULT_TIME_ZONE, 2026, 3, 10, 12) + 30 * 60;
 const [midnight = 0] = hourBounds(noon);
 const at = (hour: number, daysBack = 0) => (hourBounds(noon, daysBack)[0] ?? 0) + hour * H;
 

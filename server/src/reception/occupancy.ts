@@ -1,19 +1,22 @@
 /**
  * How many people were inside, hour by hour: the most at any moment of each hour of a day in
- * the server's time zone, from the stays in the gym. Today stops at the present hour; the last
+ * the gym's time zone, from the stays in the gym. Today stops at the present hour; the last
  * seven days give an average for each hour.
  */
 import type { Visit } from '../gym/visits';
+import { fromWallClock, gymTimeZone, wallClock } from '../timeZone';
 
 export const HOURS = 24;
 const WEEK_DAYS = 7;
 
 /** The 25 boundaries (Unix seconds) of the local hours of the day `daysBack` days before `now`. */
-export function hourBounds(now: number, daysBack = 0): number[] {
-  const today = new Date(now * 1000);
-  const [year, month, date] = [today.getFullYear(), today.getMonth(), today.getDate() - daysBack];
+export function hourBounds(now: number, daysBack = 0, zone = gymTimeZone()): number[] {
+  const { year, month, day } = wallClock(now, zone);
+  // The 24th bound is the next day's midnight: a day the clocks change has 23 or 25 hours.
   return Array.from({ length: HOURS + 1 }, (_, hour) =>
-    Math.floor(new Date(year, month, date, hour).getTime() / 1000),
+    hour === HOURS
+      ? fromWallClock(zone, year, month, day - daysBack + 1)
+      : fromWallClock(zone, year, month, day - daysBack, hour),
   );
 }
 

@@ -15,6 +15,7 @@ import { MAX_GRANT_DAYS } from '../gym/subscriptions';
 import { MAX_PRICE, MAX_PRICE_NAME_LENGTH } from '../gym/prices';
 import { html, trusted, type SafeHtml } from '../html';
 import { layout } from '../page';
+import { gymTime, type TimeStyle } from '../timeZone';
 import { occupancyChart } from './chart';
 import { LIVE_SCRIPT } from './liveScript';
 import type { DayAtAGlance } from './occupancy';
@@ -54,13 +55,9 @@ export function consoleTitle(waiting: number): string {
   return waiting > 0 ? `(${waiting}) ${TITLE}` : TITLE;
 }
 
-const moment = new Intl.DateTimeFormat('ro-RO', { dateStyle: 'short', timeStyle: 'short' });
-const clock = new Intl.DateTimeFormat('ro-RO', { timeStyle: 'short' });
-const day = new Intl.DateTimeFormat('ro-RO', { dateStyle: 'medium' });
-
-function when(unixSeconds: number, format: Intl.DateTimeFormat = moment): SafeHtml {
+function when(unixSeconds: number, style: TimeStyle = 'moment'): SafeHtml {
   const date = new Date(unixSeconds * 1000);
-  return html`<time datetime="${date.toISOString()}">${format.format(date)}</time>`;
+  return html`<time datetime="${date.toISOString()}">${gymTime(unixSeconds, style)}</time>`;
 }
 
 function csrfField(csrf: string): SafeHtml {
@@ -123,7 +120,7 @@ const NEW_REQUEST = { entry: 'Cerere nouă de intrare', exit: 'Cerere nouă de i
 function subscriptionLine(request: WaitingRequest): SafeHtml {
   const running = request.running;
   if (!running) return html`<span class="warning">fără abonament activ</span>`;
-  return html`${running.title} · până la ${day.format(new Date(running.endsAt * 1000))}`;
+  return html`${running.title} · până la ${gymTime(running.endsAt, 'day')}`;
 }
 
 export function pendingSection(view: LiveView): SafeHtml {
@@ -154,7 +151,7 @@ export function pendingSection(view: LiveView): SafeHtml {
               <span class="username">${request.username}</span>
             </div>
             <div class="muted" id="${key}-about">
-              ${subscriptionLine(request)} · cerută la ${when(request.createdAt, clock)}
+              ${subscriptionLine(request)} · cerută la ${when(request.createdAt, 'clock')}
             </div>
           </div>
           <span class="actions">
@@ -184,7 +181,7 @@ export function blockedSection(view: LiveView): SafeHtml {
         <span class="who">
           <span class="name" id="${key}-who">${whoIs(member)}</span>
           <span class="muted"
-            >${timeLeft(member.until, view.now)}, până la ${when(member.until, clock)}</span
+            >${timeLeft(member.until, view.now)}, până la ${when(member.until, 'clock')}</span
           >
         </span>
         <span class="actions">
@@ -203,8 +200,8 @@ export function blockedSection(view: LiveView): SafeHtml {
 
 /** The time alone for today; a stay that began on another day shows its date too. */
 function sinceLabel(since: number, now: number): SafeHtml {
-  const sameDay = day.format(new Date(since * 1000)) === day.format(new Date(now * 1000));
-  return when(since, sameDay ? clock : moment);
+  const sameDay = gymTime(since, 'day') === gymTime(now, 'day');
+  return when(since, sameDay ? 'clock' : 'moment');
 }
 
 export function insideSection(view: LiveView): SafeHtml {
@@ -254,7 +251,7 @@ export function journalSection(view: LiveView): SafeHtml {
         ${view.journal.map(
           (entry) =>
             html`<tr data-username="${entry.username}">
-              <td>${when(entry.at, clock)}</td>
+              <td>${when(entry.at, 'clock')}</td>
               <td>${whoIs(entry)}</td>
               <td>${KIND_LABEL[entry.kind]}</td>
               <td class="outcome-${entry.outcome}">${OUTCOME_LABEL[entry.outcome]}</td>
@@ -337,7 +334,7 @@ function membersSection(view: ConsoleView): SafeHtml {
                       <td data-label="Nume">${fullName(member)}</td>
                       <td data-label="Email">${member.email}</td>
                       <td data-label="Abonament">
-                        ${running ? html`${running.title}, până la ${day.format(new Date(running.endsAt * 1000))}` : html`<span class="muted">fără abonament activ</span>`}
+                        ${running ? html`${running.title}, până la ${gymTime(running.endsAt, 'day')}` : html`<span class="muted">fără abonament activ</span>`}
                       </td>
                       <td data-label="Acordă abonament">
                         ${
