@@ -1,17 +1,18 @@
 /**
  * The frame of the server's own web pages (the reception console, the password reset): the
- * gym's look, and headers that let only this page's own inline style and script run.
+ * gym's look, and headers that let only this page's own style and script run.
  */
 import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { html, trusted, type SafeHtml } from './html';
 import { CONSOLE_CSS } from './reception/styles';
 
-/** A fresh nonce per page: the one inline style and script carry it, nothing else can run. */
+/** A fresh nonce per page: the one inline style and the script carry it, nothing else can run. */
 export function newNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
+/** `script` is the address of the page's one script, served by this server. */
 export function layout(title: string, nonce: string, body: SafeHtml, script?: string): string {
   return html`<!doctype html>
     <html lang="ro">
@@ -26,11 +27,7 @@ export function layout(title: string, nonce: string, body: SafeHtml, script?: st
       <body>
         ${body}
         ${
-          script === undefined
-            ? ''
-            : html`<script nonce="${nonce}">
-                ${trusted(script)};
-              </script>`
+          script === undefined ? '' : html`<script nonce="${nonce}" src="${script}" defer></script>`
         }
       </body>
     </html> `.value;

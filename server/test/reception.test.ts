@@ -23,6 +23,32 @@ after(() => server.close());
 const abo = async (id: number) =>
   (await server.postJson(AUTH, { requestAbo: id })).body as Record<string, unknown>;
 
+describe('the console page', () => {
+  it('runs only its own script file, which the policy names by nonce, and no inline script', async () => {
+    const response = await fetch(`${server.url}/reception`, {
+      headers: { cookie: reception.cookie },
+    });
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const page = await response.text();
+    const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1];
+    assert.ok(nonce, policy);
+    assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
+    const scripts = [...page.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+    assert.equal(scripts.length, 1);
+    const [, attributes = '', body = ''] = scripts[0] ?? [];
+    assert.equal(body.trim(), '', 'no inline code');
+    assert.ok(attributes.includes(`nonce="${nonce}"`));
+    const src = /src="([^"]+)"/.exec(attributes)?.[1] ?? '';
+    assert.match(src, /^\/reception\/console-[\w-]{12}\.js$/);
+
+    const script = await fetch(server.url + src);
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.match(script.headers.get('cache-control') ?? '', /immutable/);
+    assert.match(await script.text(), /\/reception\/events/, 'the bundled console script');
+  });
+});
+
 describe('staff sign-in', () => {
   it('refuses a wrong password and a sign-in posted from another site', async () => {
     assert.equal((await signIn(server, 'nu-e-parola')).status, 401);

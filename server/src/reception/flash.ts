@@ -4,7 +4,7 @@
  */
 import { MAX_PRICE_NAME_LENGTH } from '../gym/prices';
 import { MAX_GRANT_DAYS } from '../gym/subscriptions';
-import type { Flash } from './pages';
+import type { Flash } from './view';
 import { MAX_STAFF_NAME_LENGTH } from './staffNames';
 
 export const FLASHES = {

@@ -11,7 +11,7 @@
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Changes } from '../gym/changes';
-import type { LiveSections } from './pages';
+import type { LiveSections } from './liveSections';
 
 /** What a stream sends; undefined when its session is gone, which ends the stream. */
 export type RenderLive = () => LiveSections | undefined;

@@ -18,23 +18,16 @@ import { MAX_GRANT_DAYS, isRunning } from '../gym/subscriptions';
 import { newNonce, sendPage } from '../page';
 import { memberIdFromText } from '../protocol/body';
 import { originOf } from '../protocol/replies';
+import { consoleScript } from './consoleScript';
 import { flashFor, type FlashKey } from './flash';
 import { LiveStreams, MAX_STREAMS } from './liveStream';
 import { dayAtAGlance, glanceSpan, hourBounds } from './occupancy';
-import {
-  consolePage,
-  LIVE_SECTIONS,
-  messagePage,
-  rejectPage,
-  signInPage,
-  type ConsoleView,
-  type LiveSectionName,
-  type LiveSections,
-  type LiveView,
-} from './pages';
+import { LIVE_SECTIONS, type LiveSectionName, type LiveSections } from './liveSections';
+import { consolePage, messagePage, rejectPage, signInPage } from './pages';
 import type { ReceptionPassword } from './password';
 import { SESSION_SECONDS, StaffSessions, tokensMatch, type Session } from './sessions';
 import { StaffNames } from './staffNames';
+import type { ConsoleView, LiveView } from './view';
 
 const COOKIE = 'zarn_reception';
 const BASE = '/reception';
@@ -151,6 +144,15 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     const view = consoleView(session, request);
     return sendPage(reply, nonce, consolePage(nonce, view, liveSections(view)));
   });
+
+  const script = consoleScript();
+  app.get(script.path, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(script.code),
+  );
 
   app.get(`${BASE}/live`, async (request, reply) => {
     const session = sessionOf(request);
