@@ -3,6 +3,15 @@
  * Android, so the code behind every `Platform.OS` branch is exercised on both phones.
  * `npx jest --selectProjects android` runs one of them.
  */
+/**
+ * The preset's rule for which packages babel leaves alone, with `extra` transformed as well:
+ * yoga-layout (the layout engine the text-size tests lay screens out with) ships ES modules only.
+ */
+function withTransformed(extra) {
+  const [packages, ...rest] = require('jest-expo/android/jest-preset').transformIgnorePatterns;
+  return [packages.replace('))', `|${extra}))`), ...rest];
+}
+
 const shared = {
   setupFiles: ['./jest.setup.js'],
   // Each test ends unmounted inside act, and fails on any console error or warning.
@@ -10,6 +19,7 @@ const shared = {
   // The server and the browser tests run under Node's own test runner.
   roots: ['<rootDir>/src'],
   clearMocks: true,
+  transformIgnorePatterns: withTransformed('yoga-layout'),
 };
 
 module.exports = {

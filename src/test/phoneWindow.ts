@@ -4,6 +4,7 @@
  * that uses it mocks the library with
  *   jest.mock('react-native-safe-area-context', () => jest.requireActual('../test/phoneWindow').safeAreaOnPhone());
  */
+import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 export type Phone = {
@@ -16,6 +17,9 @@ export type Phone = {
   navigationBar: number;
   /** From the keyboard's top edge to the bottom of the screen, the navigation bar included. */
   keyboard: number;
+  /** Side insets of a landscape screen: a camera cut-out on one side, the navigation bar on the other. */
+  left?: number;
+  right?: number;
 };
 
 export const phones: Phone[] = [
@@ -45,14 +49,36 @@ export const phones: Phone[] = [
   },
 ];
 
+/** A 10-inch tablet held in landscape, the way Android lays an app out on it at any lock. */
+export const tablet: Phone = {
+  shape: 'a 1280×800 tablet in landscape, 3-button navigation',
+  width: 1280,
+  height: 800,
+  statusBar: 24,
+  navigationBar: 48,
+  keyboard: 340,
+  left: 0,
+  right: 0,
+};
+
 type MockedSafeArea = { initialWindowMetrics: Metrics | null };
 
-/** The app's next start happens on this phone. */
-export function startOn(phone: Phone): void {
+/**
+ * The app's next start happens on this phone, with the member's text size at `fontScale`
+ * (Android's font size setting: 1 by default, 2 at its largest).
+ */
+export function startOn(phone: Phone, fontScale = 1): void {
   jest.requireMock<MockedSafeArea>('react-native-safe-area-context').initialWindowMetrics = {
     frame: { x: 0, y: 0, width: phone.width, height: phone.height },
-    insets: { top: phone.statusBar, bottom: phone.navigationBar, left: 0, right: 0 },
+    insets: {
+      top: phone.statusBar,
+      bottom: phone.navigationBar,
+      left: phone.left ?? 0,
+      right: phone.right ?? 0,
+    },
   };
+  const window = { width: phone.width, height: phone.height, scale: 2, fontScale };
+  Dimensions.set({ window, screen: window });
 }
 
 /** The library's jest mock, with window metrics that `startOn` sets. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { Icon, Text, TopBar, colors } from './kit';
+import { HEADING_MAX_SCALE, Icon, Text, TopBar, colors } from './kit';
 import { spokenTexts } from '../texts/fixedTexts';
 
 /** The top bar of the screens reached from Home: a back chevron and the screen's title. */
@@ -13,8 +13,15 @@ export function ScreenTopBar({ title }: { title: string }) {
       leftAction={() => navigation.goBack()}
       leftAccessibilityLabel={spokenTexts.back}
       middle={
-        // Centred as text, so a title that wraps on a narrow phone keeps every line centred.
-        <Text weight="bold" size="lg" accessibilityRole="header" style={styles.title}>
+        // Centred as text, so a title that wraps on a narrow phone keeps every line centred. It
+        // grows as a heading does: at twice its size "Abonamente" alone would not fit its slot.
+        <Text
+          weight="bold"
+          size="lg"
+          accessibilityRole="header"
+          maxFontSizeMultiplier={HEADING_MAX_SCALE}
+          style={styles.title}
+        >
           {title}
         </Text>
       }

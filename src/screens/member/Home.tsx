@@ -24,7 +24,8 @@ export default function Home() {
   const record = useStoredAccount(readAccount);
 
   return (
-    <ScreenFrame>
+    // A scroll area for a large text size only: at the usual size the content fits and is centred.
+    <ScreenFrame scroll>
       <Logo />
       <View style={styles.middle}>
         <Card opacity={0.95} shadow="dark">

@@ -9,7 +9,7 @@ import { fieldText, readAccount } from '../../auth/account';
 import { useStoredAccount } from '../../auth/useStoredAccount';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
-import { AVATAR_SIDE, Avatar, Button, Text } from '../../ui/kit';
+import { AVATAR_SIDE, Avatar, Button, Text, useStackedRows } from '../../ui/kit';
 import { Logo } from '../../ui/Logo';
 import { MessageDialog } from '../../ui/MessageDialog';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -23,6 +23,8 @@ import { spokenTexts } from '../../texts/fixedTexts';
 export default function Profile() {
   const { signOut } = useAuth();
   const record = useStoredAccount(readAccount);
+  // At a large text size each caption stands above its value: beside it, it would break mid-word.
+  const stacked = useStackedRows();
   const presses = usePressRequests();
   // A failure is logged by getPoza; the stored picture stays.
   const serverPicture = useScreenRequest(
@@ -64,12 +66,12 @@ export default function Profile() {
             // A screen reader speaks each row as one: "Email: ana@example.ro".
             <View
               key={caption}
-              style={styles.row}
+              style={stacked ? null : styles.row}
               accessible
               accessibilityLabel={value === '' ? caption : `${caption} ${value}`}
             >
-              <Text style={styles.caption}>{caption}</Text>
-              <Text style={styles.value}>{value}</Text>
+              <Text style={stacked ? null : styles.caption}>{caption}</Text>
+              <Text style={stacked ? null : styles.value}>{value}</Text>
             </View>
           ))}
         </View>

@@ -11,7 +11,8 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 export default function SignOut() {
   const { signOut } = useAuth();
   return (
-    <ScreenFrame>
+    // A scroll area for a large text size only: at the usual size the content fits as it stands.
+    <ScreenFrame scroll>
       <Logo />
       <View style={styles.row}>
         <Card opacity={0.9} shadow="none" style={styles.card}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { str } from '../../texts/StringTable';
-import { Icon, Text, colors } from '../../ui/kit';
+import { Icon, Text, colors, useStackedRows } from '../../ui/kit';
 import type { PriceList as PriceListState, PriceRow } from '../../subscriptions/rules';
 import { captions } from '../../texts/fixedTexts';
 
@@ -16,15 +16,19 @@ export function PriceList({ list }: { list: PriceListState }) {
       </View>
     );
   }
-  return listaAbo(list.rows);
+  return <ListaAbo rows={list.rows} />;
 }
 
-/** The rows of the price list, names on the left and prices on the right. */
-function listaAbo(rows: PriceRow[]) {
+/**
+ * The rows of the price list, names on the left and prices on the right; at a large text size
+ * the price goes below its name, at the right, so that neither is broken inside a word.
+ */
+function ListaAbo({ rows }: { rows: PriceRow[] }) {
+  const stacked = useStackedRows();
   return (
     <View style={styles.grid}>
       {rows.map((row) => (
-        <View key={row.name} style={styles.row}>
+        <View key={row.name} style={[styles.row, stacked && styles.stackedRow]}>
           <Icon
             set="material"
             name="fitness-center"
@@ -32,8 +36,11 @@ function listaAbo(rows: PriceRow[]) {
             color={colors.white}
             style={styles.icon}
           />
-          <Text size="lg" style={styles.name}>{`${row.name} `}</Text>
-          <Text size="lg" status="warning" style={styles.price}>
+          <Text
+            size="lg"
+            style={[styles.name, stacked && styles.stackedName]}
+          >{`${row.name} `}</Text>
+          <Text size="lg" status="warning" style={[styles.price, stacked && styles.stackedPrice]}>
             {captions.price(row.price)}
           </Text>
         </View>
@@ -50,4 +57,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   name: { flex: 1, textAlign: 'left' },
   price: { textAlign: 'right' },
+  stackedRow: { flexWrap: 'wrap' },
+  // The name keeps the line beside the icon; the price takes the next line, flush right.
+  stackedName: { flexBasis: 0, minWidth: 0 },
+  stackedPrice: { width: '100%' },
 });

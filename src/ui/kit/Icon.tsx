@@ -24,6 +24,9 @@ export function Icon<S extends IconSet>({ set, name, size, color, style }: IconP
   return (
     <Text
       selectable={false}
+      // A glyph keeps its size at any text size, as the icon libraries' own do: the controls
+      // around it grow with their captions instead.
+      allowFontScaling={false}
       style={[
         { fontSize: size, color },
         style,

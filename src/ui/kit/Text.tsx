@@ -1,6 +1,7 @@
 import { Text as NativeText } from 'react-native';
 import type { TextProps as NativeTextProps } from 'react-native';
 
+import { HEADING_MAX_SCALE } from './textScale';
 import { colors, fonts, fontSizes, statusColor } from './tokens';
 import type { FontWeight, Shade, Status, TextSize } from './tokens';
 
@@ -19,12 +20,15 @@ export function Text({
   status,
   shade,
   style,
+  maxFontSizeMultiplier,
   ...rest
 }: TextProps) {
   const color = status ? statusColor(status, shade) : colors.text;
+  const heading = fontSizes[size] >= fontSizes.h3;
   return (
     <NativeText
       {...rest}
+      maxFontSizeMultiplier={maxFontSizeMultiplier ?? (heading ? HEADING_MAX_SCALE : undefined)}
       style={[{ color, fontSize: fontSizes[size], fontFamily: fonts[weight] }, style]}
     />
   );

@@ -53,7 +53,8 @@ function Slot({ children, style, onPress, label }: SlotProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 64,
+    // At least 64: a title that wraps at a large text size makes the bar taller, not cut off.
+    minHeight: 64,
     flexDirection: 'row',
     backgroundColor: colors.bar,
     borderBottomWidth: 1,

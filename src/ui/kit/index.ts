@@ -11,6 +11,8 @@ export type { ScreenContainerProps } from './ScreenContainer';
 export { Section, SectionContent } from './Section';
 export type { SectionContentProps, SectionProps } from './Section';
 export { Text } from './Text';
+export { HEADING_MAX_SCALE, STACKING_FONT_SCALE, stacksSideBySide } from './textScale';
+export { useStackedRows } from './useStackedRows';
 export type { TextProps } from './Text';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
