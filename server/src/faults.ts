@@ -13,9 +13,9 @@ import { pausesEndingOnClose } from './pauses';
 import { isObject } from './protocol/body';
 import { refuse, sendJson } from './protocol/replies';
 import { refusals } from './protocol/texts';
+import { isTestApiRoute } from './testApiGuard';
 
 export const FAULTS_PATH = '/__test__/faults';
-const TEST_API_PREFIX = '/__test__/';
 
 export const FAULT_KINDS = ['delay', 'status', 'notJson', 'wrongShape', 'reset'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -170,8 +170,8 @@ export function installFaults(app: FastifyInstance): void {
   app.log.warn('Fault mode is on: requests can be made to fail through the test API.');
 
   app.addHook('preHandler', async (request, reply) => {
+    if (isTestApiRoute(request)) return;
     const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith(TEST_API_PREFIX)) return;
     const rule = book.take(path, request.body);
     if (!rule) return;
     request.log.info({ path, fault: rule.fault }, 'fault injected');

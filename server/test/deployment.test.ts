@@ -159,4 +159,38 @@ describe('the test API', () => {
       await server.close();
     }
   });
+
+  it('guards every spelling of its paths that reaches them', async () => {
+    const server = await startServer();
+    try {
+      await server.addMember({ username: 'ana', password: 'parola-anei' });
+      const spellings = [
+        '/%5F_test__/',
+        '/%5f_test__/',
+        '/%5F%5Ftest%5F%5F/',
+        '/_%5Ftest__/',
+        '//__test__/',
+        '/__test__//',
+        '/./__test__/',
+        '/x/../__test__/',
+        '/__test__%2F',
+        '/%2F__test__/',
+      ];
+      for (const prefix of spellings) {
+        const state = await fetch(`${server.url}${prefix}state`);
+        assert.ok([403, 404].includes(state.status), `GET ${prefix}state: ${state.status}`);
+        // A no-cors POST from any page: no secret, no JSON.
+        const wipe = await fetch(`${server.url}${prefix}reset`, { method: 'POST' });
+        assert.ok([403, 404].includes(wipe.status), `POST ${prefix}reset: ${wipe.status}`);
+      }
+      const signIn = await server.postJson(AUTH, {
+        login: 'true',
+        username: 'ana',
+        password: 'parola-anei',
+      });
+      assert.equal(typeof (signIn.body as { id: unknown }).id, 'number', 'nothing was wiped');
+    } finally {
+      await server.close();
+    }
+  });
 });
