@@ -1,7 +1,8 @@
 /** The console's event stream: pushed at once, only what changed, resumed after a drop. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openStream, sectionsOf } from './eventStream';
+import { MAX_STREAMS_PER_SESSION } from '../src/reception/liveStream';
+import { openStream, sectionsOf, type OpenStream } from './eventStream';
 import { decide, LIVE_SECTION_NAMES, openReception, subscriber, type Reception } from './reception';
 import { SALA, startServer, type TestServer } from './testServer';
 
@@ -92,4 +93,53 @@ describe('the event stream', () => {
       stream.close();
     }
   });
+
+  it('ends at once when its session signs out, with nothing else happening', async () => {
+    const other = await openReception(server);
+    const streams = [await openStream(server, other), await openStream(server, other)];
+    try {
+      for (const stream of streams) await stream.next();
+      const signedOut = performance.now();
+      await other.form('/reception/logout');
+      for (const stream of streams) assert.equal((await stream.next()).event, 'signed-out');
+      const elapsed = performance.now() - signedOut;
+      assert.ok(elapsed < 1000, `the streams ended ${elapsed.toFixed(0)} ms after the sign-out`);
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+
+  it('is refused past a few per session, leaving room for the other desks', async () => {
+    const greedy = await openReception(server);
+    const held: OpenStream[] = [];
+    try {
+      for (let n = 0; n < MAX_STREAMS_PER_SESSION; n += 1) {
+        held.push(await openStream(server, greedy));
+        assert.equal(held.at(-1)?.response.status, 200, `stream ${n + 1}`);
+      }
+      const refused = await openStream(server, greedy);
+      held.push(refused);
+      assert.equal(refused.response.status, 429);
+      const desk = await openStream(server, reception);
+      held.push(desk);
+      assert.equal(desk.response.status, 200, "another receptionist's stream");
+      held[0]?.close();
+      await waitFor(async () => {
+        const again = await openStream(server, greedy);
+        held.push(again);
+        return again.response.status === 200;
+      });
+    } finally {
+      for (const stream of held) stream.close();
+    }
+  });
 });
+
+/** Retries until `check` holds, for what the server learns a moment later (a closed socket). */
+async function waitFor(check: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  assert.fail('never came true');
+}

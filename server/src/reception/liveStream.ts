@@ -21,6 +21,11 @@ const HEARTBEAT_MS = 15_000;
 /** Past this much unsent data the console is not reading: it is cut off and reconnects. */
 const MAX_BUFFERED_BYTES = 1024 * 1024;
 export const MAX_STREAMS = 100;
+/**
+ * A console page holds one stream; a few allow some tabs, and leave the rest of MAX_STREAMS to
+ * the other desks. The console falls back to polling when its stream is refused.
+ */
+export const MAX_STREAMS_PER_SESSION = 4;
 
 export function stateId(live: LiveSections): string {
   const hashes = Object.entries(live).map(([name, section]) => `${name}:${section.hash}`);
@@ -32,6 +37,8 @@ class Stream {
   private lastId: string | undefined;
 
   constructor(
+    /** The staff session the stream shows the console to. */
+    readonly owner: string,
     private readonly response: ServerResponse,
     private readonly render: RenderLive,
     private readonly onEnd: () => void,
@@ -100,7 +107,29 @@ export class LiveStreams {
     return this.streams.size;
   }
 
-  open(response: ServerResponse, render: RenderLive, lastEventId: string | undefined): void {
+  /** How many streams the session holds open. */
+  countFor(owner: string): number {
+    let count = 0;
+    for (const stream of this.streams) if (stream.owner === owner) count += 1;
+    return count;
+  }
+
+  /**
+   * Pushes to the session's streams at once: after a sign-out their render finds no session,
+   * so each says "signed-out" and ends, rather than at the next change or heartbeat.
+   */
+  refreshFor(owner: string): void {
+    for (const stream of [...this.streams]) {
+      if (stream.owner === owner) stream.refresh();
+    }
+  }
+
+  open(
+    owner: string,
+    response: ServerResponse,
+    render: RenderLive,
+    lastEventId: string | undefined,
+  ): void {
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -108,7 +137,7 @@ export class LiveStreams {
       // A buffering proxy would hold the events back.
       'X-Accel-Buffering': 'no',
     });
-    const stream = new Stream(response, render, () => this.forget(stream));
+    const stream = new Stream(owner, response, render, () => this.forget(stream));
     this.streams.add(stream);
     response.on('close', () => stream.end());
     this.heartbeat ??= setInterval(() => this.refreshAll(true), HEARTBEAT_MS).unref();

@@ -20,7 +20,7 @@ import { memberIdFromText } from '../protocol/body';
 import { originOf } from '../protocol/replies';
 import { consoleScript } from './consoleScript';
 import { flashFor, type FlashKey } from './flash';
-import { LiveStreams, MAX_STREAMS } from './liveStream';
+import { LiveStreams, MAX_STREAMS, MAX_STREAMS_PER_SESSION } from './liveStream';
 import { dayAtAGlance, glanceSpan, hourBounds } from './occupancy';
 import { LIVE_SECTIONS, type LiveSectionName, type LiveSections } from './liveSections';
 import { consolePage, messagePage, rejectPage, signInPage } from './pages';
@@ -169,6 +169,11 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       reply.header('Cache-Control', 'no-store');
       return reply.code(401).send({ code: 'signed_out', message: 'Sesiunea a expirat.' });
     }
+    if (streams.countFor(session.idHash) >= MAX_STREAMS_PER_SESSION) {
+      return reply
+        .code(429)
+        .send({ code: 'busy', message: 'Prea multe console deschise în această sesiune.' });
+    }
     if (streams.size >= MAX_STREAMS) {
       return reply.code(503).send({ code: 'busy', message: 'Prea multe console deschise.' });
     }
@@ -176,6 +181,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     reply.hijack();
     // Each push looks the session up again, so signing out or its expiry ends the stream.
     streams.open(
+      session.idHash,
       reply.raw,
       () => {
         const current = sessions.find(id, gym.now());
@@ -221,6 +227,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     const session = formSession(request, reply);
     if (!session) return reply;
     sessions.close(session);
+    streams.refreshFor(session.idHash);
     reply.clearCookie(COOKIE, { path: BASE });
     return reply.redirect(BASE, 303);
   });
