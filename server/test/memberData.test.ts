@@ -12,7 +12,9 @@ import { AUTH, SALA, startServer, textOf, type TestServer } from './testServer';
 
 let server: TestServer;
 before(async () => {
-  server = await startServer();
+  // Every registration here comes from this one address; the limits are abuse.test.ts's.
+  const registrationPerAddress = { max: 1000, windowMs: 60_000 };
+  server = await startServer({ build: { abuseRules: { registrationPerAddress } } });
 });
 after(() => server.close());
 
@@ -93,6 +95,15 @@ describe('names and addresses', () => {
     ['a lone surrogate', { lastname: 'Ana\ud800' }, 'lastname'],
     ['an address with a NUL', { email: 'ana\u0000@example.ro' }, 'email'],
     ['an address with an override', { email: 'ana\u202e@example.ro' }, 'email'],
+    ['a zero-width space after an address', { email: 'victim@example.ro\u200b' }, 'email'],
+    ['a zero-width joiner in an address', { email: 'vic\u200dtim@example.ro' }, 'email'],
+    ['a soft hyphen in a name', { firstname: 'Pope\u00adscu' }, 'firstname'],
+    ['a byte-order mark in a name', { lastname: 'A\ufeffna' }, 'lastname'],
+    ['a Hangul filler for a name', { lastname: '\u3164' }, 'lastname'],
+    ['a Cyrillic letter in a Latin given name', { lastname: 'Аna' }, 'lastname'],
+    ['a Cyrillic letter in a Latin family name', { firstname: 'Pоpescu' }, 'firstname'],
+    ['a Greek letter in a Latin name', { firstname: 'Ροpescu' }, 'firstname'],
+    ['a Cyrillic letter in an address', { email: 'victim@exаmple.ro' }, 'email'],
   ];
   for (const [what, fields, field] of refused) {
     it(`refuse ${what} in the registration's own refusal form`, async () => {

@@ -1,7 +1,9 @@
 /**
  * The gym's members. Usernames and e-mail addresses are unique without regard to case, so
  * "Ana" cannot register beside "ana"; the database enforces it, the checks here only choose
- * which refusal to give.
+ * which refusal to give. They are also compared as a person reads them: stored in NFKC, so
+ * "é" typed as "e" and an accent is the "é" typed at once, and a full-width "ｖ" is a "v".
+ * Rows from before keep their form and are still found by it.
  *
  * The app names the member by id alone, with no credential, so an id must not be guessable
  * from another: a new member gets a random id below 2^53 (a JSON number every client reads
@@ -38,6 +40,16 @@ export function fullName(member: Pick<Member, 'firstname' | 'lastname'>): string
   return [member.lastname, member.firstname].filter((part) => part !== '').join(' ');
 }
 
+/** A name or an address in the form a person reads it (Unicode NFKC). */
+export function asRead(text: string): string {
+  return text.normalize('NFKC');
+}
+
+/** The form two identities are compared in, for rows stored before they were normalised. */
+function identityKey(text: unknown): string {
+  return asRead(String(text)).toLowerCase();
+}
+
 const ID_LIMIT = 2n ** 53n;
 
 /** A random whole number from 1 to 2^53 - 1. */
@@ -63,6 +75,9 @@ export class Members {
   private readonly remove;
   private readonly matching;
   private readonly updatePassword;
+  private readonly lookAlike;
+  private readonly byUsernameKey;
+  private readonly byEmailKey;
 
   constructor(
     private readonly db: Db,
@@ -85,6 +100,24 @@ export class Members {
           OR (lastname || ' ' || firstname) LIKE ? ESCAPE '\\'
        ORDER BY username LIMIT ?`,
     );
+    db.function('identity_key', { deterministic: true }, identityKey);
+    this.lookAlike = db.prepare<
+      [{ username: string; email: string }],
+      { username: number; email: number }
+    >(
+      `SELECT identity_key(username) = identity_key(@username) AS username,
+              identity_key(email) = identity_key(@email) AS email
+       FROM members
+       WHERE identity_key(username) = identity_key(@username)
+          OR identity_key(email) = identity_key(@email)
+       LIMIT 1`,
+    );
+    this.byUsernameKey = db.prepare<[string], Member>(
+      `SELECT ${COLUMNS} FROM members WHERE identity_key(username) = identity_key(?) LIMIT 1`,
+    );
+    this.byEmailKey = db.prepare<[string], Member>(
+      `SELECT ${COLUMNS} FROM members WHERE identity_key(email) = identity_key(?) LIMIT 1`,
+    );
     this.updatePassword = db.prepare<[string, number]>(
       'UPDATE members SET password_hash = ? WHERE id = ?',
     );
@@ -94,19 +127,41 @@ export class Members {
     return this.byId.get(id);
   }
 
+  /** By the username as typed or as it reads; a row stored in another form is looked for last. */
   findByUsername(username: string): Member | undefined {
-    return this.byUsername.get(username);
+    return (
+      this.byUsername.get(asRead(username)) ??
+      this.byUsername.get(username) ??
+      this.byUsernameKey.get(username)
+    );
   }
 
   findByEmail(email: string): Member | undefined {
-    return this.byEmail.get(email.trim());
+    const typed = email.trim();
+    return this.byEmail.get(asRead(typed)) ?? this.byEmail.get(typed) ?? this.byEmailKey.get(typed);
   }
 
-  create(fields: NewMember, now: number): CreateOutcome {
+  /** Which identity of another member these read as, if any (rows of any age). */
+  private taken(username: string, email: string): 'username' | 'email' | undefined {
+    if (this.byUsername.get(username)) return 'username';
+    if (this.byEmail.get(email)) return 'email';
+    const row = this.lookAlike.get({ username, email });
+    if (!row) return undefined;
+    return row.username ? 'username' : 'email';
+  }
+
+  create(member: NewMember, now: number): CreateOutcome {
+    const fields: NewMember = {
+      ...member,
+      username: asRead(member.username),
+      email: asRead(member.email),
+      firstname: asRead(member.firstname),
+      lastname: asRead(member.lastname),
+    };
     return this.db
       .transaction((): CreateOutcome => {
-        if (this.byUsername.get(fields.username)) return { ok: false, taken: 'username' };
-        if (this.byEmail.get(fields.email)) return { ok: false, taken: 'email' };
+        const taken = this.taken(fields.username, fields.email);
+        if (taken) return { ok: false, taken };
         // 2^53 ids leave a clash a chance in billions even with a million members; redraw then.
         let id = randomMemberId();
         while (this.byId.get(id)) id = randomMemberId();

@@ -2,10 +2,13 @@
  * Checking a registration. Every refused field gets its own Romanian text, in the order of the
  * form, so the member sees all that is wrong at once. A value that is text but unusable is the
  * member's typing; a key that is missing or not text is a broken client (`malformed`).
+ * Identities are checked as they will be stored: in the form a person reads them (NFKC), so
+ * a full-width "ｖictim" is the username "victim".
  */
 import type { Registration } from '../gym';
+import { asRead } from '../gym/members';
 import type { JsonObject } from './body';
-import { hasUnsafeCharacter } from './plainText';
+import { hasUnsafeCharacter, mixesScriptsInAWord } from './plainText';
 
 type Field = 'username' | 'email' | 'password' | 'firstname' | 'lastname';
 
@@ -29,8 +32,8 @@ function nameRule(label: string): Rule {
     missing: `${label} este obligatoriu.`,
     check: (value) => {
       if (value.length > MAX_NAME) return `${label} poate avea cel mult ${MAX_NAME} de caractere.`;
-      return hasUnsafeCharacter(value)
-        ? `${label} nu poate conține caractere de control (cum este un rând nou) sau de schimbare a direcției textului.`
+      return hasUnsafeCharacter(value) || mixesScriptsInAWord(value)
+        ? `${label} nu poate conține caractere de control (cum este un rând nou), invizibile sau de schimbare a direcției textului, nici litere din alfabete diferite în același cuvânt.`
         : undefined;
     },
   };
@@ -49,7 +52,10 @@ const RULES: Record<Field, Rule> = {
     trim: true,
     missing: 'Adresa de email este obligatorie.',
     check: (value) =>
-      value.length <= 254 && EMAIL.test(value) && !hasUnsafeCharacter(value)
+      value.length <= 254 &&
+      EMAIL.test(value) &&
+      !hasUnsafeCharacter(value) &&
+      !mixesScriptsInAWord(value)
         ? undefined
         : 'Adresa de email nu este validă.',
   },
@@ -93,7 +99,9 @@ export function checkRegistration(body: JsonObject): RegistrationCheck {
       params[field] = rule.missing;
       continue;
     }
-    const value = rule.trim ? raw.trim() : raw;
+    // The password is kept as typed; its hash takes care of its own form.
+    const read = field === 'password' ? raw : asRead(raw);
+    const value = rule.trim ? read.trim() : read;
     const problem = value === '' ? rule.missing : rule.check(value);
     if (problem) params[field] = problem;
     values[field] = value;
