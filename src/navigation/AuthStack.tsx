@@ -1,26 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import Login from '../screens/account/Login';
-import { lazyScreen, usePreload } from './LazyScreen';
-import { screenLoaders } from './screenLoaders';
+import { usePreload } from './LazyScreen';
+import { navigatorScreens } from './navigatorScreens';
 import type { AuthStackParamList } from './routes';
+import { firstScreenOf } from './screenTable';
 import { stackScreenOptions } from './screenOptions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-// Login is the first screen; in the browser the other two come in chunks of their own.
-const Register = lazyScreen('Register', screenLoaders.Register);
-const ForgetPassword = lazyScreen('ForgetPassword', screenLoaders.ForgetPassword);
-const later = [Register, ForgetPassword];
+const screens = navigatorScreens('AuthStack');
 
 /** The screens of a member who is not signed in. */
 export function AuthStack() {
-  usePreload(later);
+  usePreload(screens);
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="Register" component={Register.Screen} />
-      <Stack.Screen name="ForgetPassword" component={ForgetPassword.Screen} />
+    <Stack.Navigator
+      initialRouteName={firstScreenOf('AuthStack')}
+      screenOptions={stackScreenOptions}
+    >
+      {screens.map(({ name, Screen }) => (
+        <Stack.Screen key={name} name={name} component={Screen} />
+      ))}
     </Stack.Navigator>
   );
 }

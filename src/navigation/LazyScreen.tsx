@@ -20,7 +20,7 @@ export type LazyScreen<P extends object> = {
 /**
  * A screen whose code is loaded when it is first opened, or earlier through preload(). In the
  * browser each such screen is a chunk of its own, so the first screen comes up sooner; on a
- * phone the code is in the app and loads at once (see screenLoaders). It waits without React's
+ * phone the code is in the app and loads at once (see screenTable). It waits without React's
  * Suspense, so a screen already loaded draws at once, and a fetch that failed is tried again
  * rather than breaking the app.
  */

@@ -1,28 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen, usePreload } from './LazyScreen';
-import { screenLoaders } from './screenLoaders';
+import { usePreload } from './LazyScreen';
 import { MainTabs } from './MainTabs';
+import { navigatorScreens } from './navigatorScreens';
 import type { MainStackParamList } from './routes';
 import { stackScreenOptions } from './screenOptions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-// The tabs come first; in the browser the screens Home leads to come in chunks of their own.
-const Galerie = lazyScreen('Galerie', screenLoaders.Galerie);
-const Abonamente = lazyScreen('Abonamente', screenLoaders.Abonamente);
-const Interior = lazyScreen('Interior', screenLoaders.Interior);
-const later = [Galerie, Abonamente, Interior];
+const screens = navigatorScreens('MainStack');
 
-/** The signed-in member's screens: the tabs, and the three screens Home leads to. */
+/** The signed-in member's screens: the tabs, and above them the screens the tabs lead to. */
 export function MainStack() {
-  usePreload(later);
+  usePreload(screens);
   return (
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={stackScreenOptions}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
-      <Stack.Screen name="Galerie" component={Galerie.Screen} />
-      <Stack.Screen name="Abonamente" component={Abonamente.Screen} />
-      <Stack.Screen name="Interior" component={Interior.Screen} />
+      {screens.map(({ name, Screen }) => (
+        <Stack.Screen key={name} name={name} component={Screen} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,22 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import Home from '../screens/member/Home';
-import { str } from '../texts/StringTable';
 import { colors } from '../ui/kit';
 import type { GlyphName } from '../ui/kit';
-import { lazyScreen, usePreload } from './LazyScreen';
-import { screenLoaders } from './screenLoaders';
+import { usePreload } from './LazyScreen';
+import { navigatorScreens } from './navigatorScreens';
 import type { MainTabsParamList } from './routes';
+import { SCREENS, firstScreenOf } from './screenTable';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
-// Home is the first tab; in the browser the other tabs come in chunks of their own.
-const Profile = lazyScreen('Profile', screenLoaders.Profile);
-const SignOut = lazyScreen('signOut', screenLoaders.SignOut);
-const About = lazyScreen('About', screenLoaders.About);
-const later = [Profile, SignOut, About];
+const screens = navigatorScreens('MainTabs');
 
 function tab(title: string, glyph: GlyphName<'ionicons'>) {
   return {
@@ -29,12 +24,12 @@ function tab(title: string, glyph: GlyphName<'ionicons'>) {
   };
 }
 
-/** The signed-in member's four tabs, Home first. */
+/** The signed-in member's tabs, Home first. */
 export function MainTabs() {
-  usePreload(later);
+  usePreload(screens);
   return (
     <Tabs.Navigator
-      initialRouteName="Home"
+      initialRouteName={firstScreenOf('MainTabs')}
       screenOptions={{
         headerShown: false,
         // Icon above label on every screen width, as on a phone.
@@ -43,14 +38,14 @@ export function MainTabs() {
         tabBarStyle: { backgroundColor: colors.bar, borderTopColor: colors.barBorder },
       }}
     >
-      <Tabs.Screen name="Home" component={Home} options={tab(str(27), 'md-home')} />
-      <Tabs.Screen name="Profile" component={Profile.Screen} options={tab(str(26), 'person')} />
-      <Tabs.Screen name="signOut" component={SignOut.Screen} options={tab(str(28), 'log-out')} />
-      <Tabs.Screen
-        name="About"
-        component={About.Screen}
-        options={tab(str(25), 'ios-information-circle')}
-      />
+      {screens.map(({ name, Screen }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={Screen}
+          options={tab(SCREENS[name].title, SCREENS[name].glyph)}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

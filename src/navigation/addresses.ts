@@ -6,32 +6,26 @@
  * navigation container reads and writes them with the two functions here instead of React
  * Navigation's general path patterns, which would cost the start their first compile.
  */
-import type { GroupParamList, ScreenRoute } from './routes';
+import type { GroupParamList } from './routes';
+import { SCREENS, SCREEN_ROUTES, firstScreenOf } from './screenTable';
+import type { ScreenRoute } from './screenTable';
 
-export const SCREEN_PATHS = {
-  Login: 'login',
-  Register: 'register',
-  ForgetPassword: 'reset-password',
-  Home: 'home',
-  Profile: 'profile',
-  signOut: 'sign-out',
-  About: 'about',
-  Galerie: 'gallery',
-  Abonamente: 'subscriptions',
-  Interior: 'interior',
-} as const satisfies Record<ScreenRoute, string>;
+type Paths = { [Screen in ScreenRoute]: (typeof SCREENS)[Screen]['path'] };
+
+export const SCREEN_PATHS = Object.fromEntries(
+  SCREEN_ROUTES.map((screen) => [screen, SCREENS[screen].path]),
+) as Paths;
 
 type Group = keyof GroupParamList;
 
-/** The account screens; the tabs; every other screen is on the Main stack, above the tabs. */
-const ACCOUNT_SCREENS: readonly string[] = ['Login', 'Register', 'ForgetPassword'];
-const TABS: readonly string[] = ['Home', 'Profile', 'signOut', 'About'];
+const firstAccountScreen = firstScreenOf('AuthStack');
+const firstTab = firstScreenOf('MainTabs');
 
-/** Each group's first screen, and what a navigator not yet filled in shows first. */
+/** What a navigator not yet filled in shows first; the Main stack opens on its tabs. */
 const FIRST_SCREENS: Record<string, ScreenRoute> = {
-  AuthStack: 'Login',
-  MainStack: 'Home',
-  MainTabs: 'Home',
+  AuthStack: firstAccountScreen,
+  MainStack: firstTab,
+  MainTabs: firstTab,
 };
 
 const SCREENS_BY_PATH = new Map(
@@ -63,13 +57,12 @@ export function stateForAddress(path: string): OpenedState | undefined {
   const group = (name: Group, routes: Route[]) => ({
     routes: [{ name, state: { index: routes.length - 1, routes } }],
   });
-  if (ACCOUNT_SCREENS.includes(screen)) {
-    return group(
-      'AuthStack',
-      screen === 'Login' ? [{ name: screen }] : [{ name: 'Login' }, { name: screen }],
-    );
+  const { navigator } = SCREENS[screen];
+  if (navigator === 'AuthStack') {
+    const under = screen === firstAccountScreen ? [] : [{ name: firstAccountScreen }];
+    return group('AuthStack', [...under, { name: screen }]);
   }
-  if (TABS.includes(screen)) {
+  if (navigator === 'MainTabs') {
     return group('MainStack', [{ name: 'MainTabs', state: { routes: [{ name: screen }] } }]);
   }
   return group('MainStack', [{ name: 'MainTabs' }, { name: screen }]);

@@ -1,37 +1,26 @@
-/** Route names of the navigators; screens navigate by these names as they stand. */
+/** Route names of the navigators, made from the screen table; screens navigate by these names. */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type AuthStackParamList = {
-  Login: undefined;
-  Register: undefined;
-  ForgetPassword: undefined;
-};
+import type { ScreensOf } from './screenTable';
 
-export type MainTabsParamList = {
-  Home: undefined;
-  Profile: undefined;
-  signOut: undefined;
-  About: undefined;
-};
+export type { ScreenRoute } from './screenTable';
+
+/** The screens take no parameters. */
+type ParamsOf<Route extends string> = { [Name in Route]: undefined };
+
+export type AuthStackParamList = ParamsOf<ScreensOf<'AuthStack'>>;
+
+export type MainTabsParamList = ParamsOf<ScreensOf<'MainTabs'>>;
 
 export type MainStackParamList = {
   MainTabs: NavigatorScreenParams<MainTabsParamList> | undefined;
-  Galerie: undefined;
-  Abonamente: undefined;
-  Interior: undefined;
-};
+} & ParamsOf<ScreensOf<'MainStack'>>;
 
 /** The two groups of screens, only one of which exists at a time (by the sign-in state). */
 export type GroupParamList = {
   AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
   MainStack: NavigatorScreenParams<MainStackParamList> | undefined;
 };
-
-/** Every route that is a screen of its own, not a navigator holding screens. */
-export type ScreenRoute =
-  | keyof AuthStackParamList
-  | Exclude<keyof MainStackParamList, 'MainTabs'>
-  | keyof MainTabsParamList;
 
 // Lets useNavigation() know every route a screen can reach, the Main stack's from inside a tab.
 declare global {
