@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { accent, colors, Text } from './kit';
+import { colors, dialogColors, Text, useContrast } from './kit';
 import type { DialogTrigger } from './useMessagePosting';
 import { captions } from '../texts/fixedTexts';
 
@@ -27,6 +27,9 @@ export function MessageDialog({ msg, type, action, deleteAcc }: MessageDialogPro
 
   const close = () => setOpen(false);
   const confirming = action === 'sterge';
+  // With more contrast asked for: an opaque card over the screen dimmed behind it, and captions
+  // that read on their buttons.
+  const look = dialogColors(useContrast());
 
   return (
     <View style={styles.block}>
@@ -37,32 +40,49 @@ export function MessageDialog({ msg, type, action, deleteAcc }: MessageDialogPro
         animationType="slide"
         onRequestClose={close}
       >
-        <View style={styles.area}>
-          <View style={styles.card} accessibilityViewIsModal accessibilityLiveRegion="polite">
-            <Text weight="bold" style={styles.message}>
-              {msg}
-            </Text>
-            {confirming ? (
-              <>
+        <View
+          testID="message-dialog-backdrop"
+          style={[styles.backdrop, { backgroundColor: look.backdrop }]}
+        >
+          <View style={styles.area}>
+            <View
+              testID="message-dialog-card"
+              style={[styles.card, { backgroundColor: look.card }]}
+              accessibilityViewIsModal
+              accessibilityLiveRegion="polite"
+            >
+              <Text weight="bold" style={[styles.message, { color: look.message }]}>
+                {msg}
+              </Text>
+              {confirming ? (
+                <>
+                  <DialogButton
+                    caption={captions.dialog.yes}
+                    colors={look.yes}
+                    style={styles.choice}
+                    large
+                    onPress={() => {
+                      deleteAcc?.();
+                      close();
+                    }}
+                  />
+                  <DialogButton
+                    caption={captions.dialog.no}
+                    colors={look.no}
+                    style={[styles.choice, styles.no]}
+                    large
+                    onPress={close}
+                  />
+                </>
+              ) : (
                 <DialogButton
-                  caption={captions.dialog.yes}
-                  style={[styles.choice, styles.yes]}
-                  large
-                  onPress={() => {
-                    deleteAcc?.();
-                    close();
-                  }}
-                />
-                <DialogButton
-                  caption={captions.dialog.no}
-                  style={[styles.choice, styles.no]}
-                  large
+                  caption={captions.dialog.ok}
+                  colors={look.ok}
+                  style={styles.ok}
                   onPress={close}
                 />
-              </>
-            ) : (
-              <DialogButton caption={captions.dialog.ok} style={styles.ok} onPress={close} />
-            )}
+              )}
+            </View>
           </View>
         </View>
       </Modal>
@@ -72,20 +92,29 @@ export function MessageDialog({ msg, type, action, deleteAcc }: MessageDialogPro
 
 type DialogButtonProps = {
   caption: string;
+  colors: { background: string; caption: string };
   onPress: () => void;
   style: object;
   large?: boolean;
 };
 
-function DialogButton({ caption, onPress, style, large }: DialogButtonProps) {
+function DialogButton({ caption, colors: look, onPress, style, large }: DialogButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: look.background },
+        style,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text weight="bold" style={[styles.caption, large && styles.largeCaption]}>
+      <Text
+        weight="bold"
+        style={[styles.caption, { color: look.caption }, large && styles.largeCaption]}
+      >
         {caption}
       </Text>
     </Pressable>
@@ -94,6 +123,7 @@ function DialogButton({ caption, onPress, style, large }: DialogButtonProps) {
 
 const styles = StyleSheet.create({
   block: { flex: 1, marginTop: 22 },
+  backdrop: { flex: 1 },
   area: { flex: 1, justifyContent: 'center', alignItems: 'center', marginTop: 22 },
   card: {
     width: '80%',
@@ -101,20 +131,18 @@ const styles = StyleSheet.create({
     padding: 35,
     borderRadius: 20,
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
     shadowColor: colors.white,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
     elevation: 5,
   },
-  message: { color: 'red', textAlign: 'center', marginBottom: 15 },
+  message: { textAlign: 'center', marginBottom: 15 },
   button: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  ok: { backgroundColor: accent, borderRadius: 10, width: '50%', marginTop: 30 },
+  ok: { borderRadius: 10, width: '50%', marginTop: 30 },
   choice: { borderRadius: 10, padding: 10, alignSelf: 'center' },
-  yes: { backgroundColor: 'red' },
-  no: { backgroundColor: 'green', marginTop: 20 },
-  caption: { color: colors.white, textAlign: 'center' },
+  no: { marginTop: 20 },
+  caption: { textAlign: 'center' },
   largeCaption: { fontSize: 30 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
 import { CheckingSpinner } from '../../ui/CheckingSpinner';
-import { Text } from '../../ui/kit';
+import { Text, warningRed } from '../../ui/kit';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ScreenTopBar } from '../../ui/ScreenTopBar';
 import { CameraSlot } from './CameraSlot';
@@ -63,5 +63,5 @@ export default function Interior() {
 
 const styles = StyleSheet.create({
   // The colour the gym has always shown this warning in, not one of the kit's status colours.
-  closed: { color: 'red', textAlign: 'center' },
+  closed: { color: warningRed, textAlign: 'center' },
 });

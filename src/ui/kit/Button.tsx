@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { accent, colors, minTouchTarget, radius, spacing, statusColor } from './tokens';
+import { buttonColors } from './contrast';
+import { useContrast } from './ContrastContext';
+import { minTouchTarget, radius, spacing } from './tokens';
 import type { Shade, Status } from './tokens';
 
 export type ButtonProps = {
@@ -32,11 +34,9 @@ export function Button({
   style,
   accessibilityLabel,
 }: ButtonProps) {
-  const background = disabled
-    ? colors.disabledBackground
-    : status
-      ? statusColor(status, shade)
-      : accent;
+  // With more contrast asked for, a darker shade under a white caption, a near-black one on
+  // the accent colour.
+  const { background, caption } = buttonColors(useContrast(), { status, shade, disabled });
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,11 +55,7 @@ export function Button({
       ]}
     >
       {leftContent ? <View style={styles.leading}>{leftContent}</View> : null}
-      <Text
-        size="lg"
-        weight="bold"
-        style={{ color: disabled ? colors.disabledText : colors.white }}
-      >
+      <Text size="lg" weight="bold" style={{ color: caption }}>
         {text}
       </Text>
     </Pressable>

@@ -2,7 +2,9 @@ import { Text as NativeText } from 'react-native';
 import type { TextProps as NativeTextProps } from 'react-native';
 
 import { HEADING_MAX_SCALE } from './textScale';
-import { colors, fonts, fontSizes, statusColor } from './tokens';
+import { textColor } from './contrast';
+import { useContrast } from './ContrastContext';
+import { fonts, fontSizes } from './tokens';
 import type { FontWeight, Shade, Status, TextSize } from './tokens';
 
 export type TextProps = NativeTextProps & {
@@ -23,7 +25,7 @@ export function Text({
   maxFontSizeMultiplier,
   ...rest
 }: TextProps) {
-  const color = status ? statusColor(status, shade) : colors.text;
+  const color = textColor(useContrast(), status, shade);
   const heading = fontSizes[size] >= fontSizes.h3;
   return (
     <NativeText

@@ -3,6 +3,8 @@ import type { Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
+import { fieldBorderColor } from './contrast';
+import { useContrast } from './ContrastContext';
 import { accent, colors, fonts, fontSizes, minTouchTarget, radius, spacing } from './tokens';
 
 export type TextFieldProps = TextInputProps & {
@@ -26,8 +28,9 @@ export function TextField({
 }: TextFieldProps) {
   // The row, not the bare input, shows where the focus is: it keeps the rounded shape.
   const [focused, setFocused] = useState(false);
+  const border = { borderColor: fieldBorderColor(useContrast()) };
   return (
-    <View style={[styles.row, focused && styles.focused, containerStyle]}>
+    <View style={[styles.row, border, focused && styles.focused, containerStyle]}>
       <TextInput
         ref={ref}
         placeholderTextColor={colors.muted}
@@ -61,7 +64,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius,
-    borderColor: colors.fieldBorder,
     backgroundColor: colors.fieldBackground,
     paddingHorizontal: spacing.side,
   },

@@ -8,7 +8,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../api/log';
 import { startScreenRequest } from '../../state/screenRequest';
+import { ContrastContext } from './ContrastContext';
 import { themeFonts } from './themeFonts';
+import { useMemberSetting } from './useMemberSetting';
 import * as tokens from './tokens';
 
 export type ThemeProviderProps = {
@@ -44,12 +46,15 @@ export function ThemeProvider({ images, children }: ThemeProviderProps) {
   // Android draws the app edge to edge: the status bar's shade is a strip of our own under it.
   // Read without the hook so the theme also works where no safe-area provider encloses it.
   const statusBarHeight = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const contrast = useMemberSetting('moreContrast') ? 'more' : 'standard';
 
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
       <View style={[styles.statusBar, { height: statusBarHeight }]} />
-      {ready ? children : null}
+      <ContrastContext.Provider value={contrast}>
+        {ready ? children : null}
+      </ContrastContext.Provider>
     </View>
   );
 }

@@ -1,16 +1,8 @@
+import { luminance } from '../../test/colorContrast';
 import { palette, statusColor } from './tokens';
 import type { Shade, Status } from './tokens';
 
 const shades: Shade[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
-
-// Relative luminance of a #rrggbb colour (WCAG), enough to order shades.
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 describe('palette', () => {
   it.each(Object.keys(palette) as Status[])('%s has shades 100..900, lightest first', (status) => {

@@ -84,6 +84,43 @@ export function statusColor(status: Status, shade: Shade = 500): string {
   return palette[status][shade];
 }
 
+/**
+ * The message dialog's colours, the gym's own: not the kit's palette (CSS's "red" and "green"),
+ * on a see-through black card.
+ */
+export const dialogPalette = {
+  message: 'red',
+  yes: 'red',
+  no: 'green',
+  card: 'rgba(0, 0, 0, 0.75)',
+} as const;
+
+/** The red of the Interior screen's "no subscription" warning, the gym's own as well. */
+export const warningRed = 'red';
+
+/**
+ * What changes when the member has asked for more contrast (Android's high-contrast text, iOS's
+ * increased contrast, the browser's prefers-contrast: more). The look above stays everyone
+ * else's; each value here reaches 4.5:1 for text, 3:1 for a field's edge.
+ */
+export const moreContrast = {
+  /** Captions on the accent colour: near-black instead of white (white reads at 1.75:1). */
+  accentCaption: colors.background,
+  fieldBorder: '#6b7489',
+  disabledText: '#c3cad8',
+  /** The lightest shade of each status under which a white caption reads. */
+  captionShade: { danger: 600, success: 800, warning: 800, primary: 600 },
+  /** The darkest shade of each status that reads as text on a black card. */
+  textShade: { danger: 500, success: 700, warning: 700, primary: 500 },
+  /** The message dialog: an opaque card over the screen dimmed behind it. */
+  dialogCard: colors.black,
+  dialogBackdrop: 'rgba(0, 0, 0, 0.6)',
+} as const satisfies {
+  captionShade: Record<Status, Shade>;
+  textShade: Record<Status, Shade>;
+  [key: string]: unknown;
+};
+
 /** The text size steps; `lg` is the kit's default. */
 export const fontSizes = {
   h1: 36,
