@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { precompressExport } from './precompress';
 import { START_MODULES, writePreloads } from './preloads';
 
 export const ROOT = resolve(__dirname, '..');
@@ -21,6 +22,7 @@ const INPUTS = [
   'package-lock.json',
   'index.ts',
   'scripts/preloads.ts',
+  'scripts/precompress.ts',
   'scripts/metroSettings.js',
 ];
 const HASH_FILE = '.source-hash';
@@ -86,6 +88,7 @@ export async function exportWebApp({ outDir, serverBase, output }: WebExport): P
   });
   if (code !== 0) throw new Error(`expo export failed (exit ${code})\n${captured.slice(-4000)}`);
   writePreloads(ROOT, dir, START_MODULES);
+  precompressExport(dir);
   writeFileSync(hashPath, hash);
   return dir;
 }

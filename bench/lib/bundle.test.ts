@@ -6,8 +6,8 @@ import { request } from 'node:http';
 import { after, describe, it } from 'node:test';
 import { entryScripts } from './bundleFiles';
 import { decodeSegment, packageOf, weighBundle } from './sourceMapWeights';
-import { gunzipSync } from 'node:zlib';
-import { acceptsGzip, fileFor, serveStatic } from './staticServer';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { chooseEncoding, fileFor, serveStatic, type Encoding } from './staticServer';
 
 describe('source map weights', () => {
   for (const [segment, values] of [
@@ -58,6 +58,11 @@ describe('static server', () => {
   mkdirSync(join(root, 'js'));
   writeFileSync(join(root, 'index.html'), '<p>app</p>');
   writeFileSync(join(root, 'js', 'a.js'), 'run()');
+  // A hashed bundle with the export's brotli copy beside it (and no gzip one).
+  const hashed = '/js/main-0123456789abcdef0123456789abcdef.js';
+  const hashedCopy = brotliCompressSync(Buffer.from('start()'));
+  writeFileSync(join(root, hashed), 'start()');
+  writeFileSync(join(root, `${hashed}.br`), hashedCopy);
   after(() => rmSync(root, { recursive: true, force: true }));
 
   it('names files inside the folder only', () => {
@@ -91,11 +96,29 @@ describe('static server', () => {
       await server.close();
     }
   });
-  it('sends text gzip-compressed to a client that asks for it, and plain to one that does not', async () => {
+  it("sends the reference server's headers: the page asked for each time, hashed files kept", async () => {
     const server = await serveStatic(root);
-    const get = (encoding: string) =>
+    try {
+      for (const [path, cache] of [
+        ['/', 'no-cache'],
+        ['/register', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        [hashed, 'public, max-age=31536000, immutable'],
+        ['/js/a.js', 'public, max-age=3600'],
+      ] as const) {
+        const reply = await fetch(`${server.url}${path}`);
+        assert.equal(reply.headers.get('cache-control'), cache, path);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("sends the export's compressed copy, text without one compressed on the fly, or the file", async () => {
+    const server = await serveStatic(root);
+    const get = (path: string, encoding: string) =>
       new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
-        const url = new URL(`${server.url}/js/a.js`);
+        const url = new URL(`${server.url}${path}`);
         request(url, { headers: { 'accept-encoding': encoding } }, (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -110,10 +133,20 @@ describe('static server', () => {
           .end();
       });
     try {
-      const zipped = await get('gzip, deflate, br');
+      const copy = await get(hashed, 'gzip, deflate, br');
+      assert.equal(copy.encoding, 'br');
+      assert.deepEqual(copy.body, hashedCopy);
+      // No gzip copy: a browser without brotli gets one made on the fly.
+      const noCopy = await get(hashed, 'gzip');
+      assert.equal(noCopy.encoding, 'gzip');
+      assert.equal(gunzipSync(noCopy.body).toString(), 'start()');
+      const brotli = await get('/js/a.js', 'gzip, deflate, br');
+      assert.equal(brotli.encoding, 'br');
+      assert.equal(brotliDecompressSync(brotli.body).toString(), 'run()');
+      const zipped = await get('/js/a.js', 'gzip, deflate');
       assert.equal(zipped.encoding, 'gzip');
       assert.equal(gunzipSync(zipped.body).toString(), 'run()');
-      const plain = await get('identity');
+      const plain = await get('/js/a.js', 'identity');
       assert.equal(plain.encoding, undefined);
       assert.equal(plain.body.toString(), 'run()');
     } finally {
@@ -123,15 +156,21 @@ describe('static server', () => {
 });
 
 describe('accepted encodings', () => {
-  for (const [header, gzip] of [
-    ['gzip, deflate, br, zstd', true],
-    ['br;q=1.0, gzip;q=0.5', true],
-    ['*', true],
-    ['gzip;q=0', false],
-    ['deflate', false],
-    [undefined, false],
+  const both: Encoding[] = ['br', 'gzip'];
+  for (const [header, offered, chosen] of [
+    ['gzip, deflate, br, zstd', both, 'br'],
+    ['gzip, deflate, br, zstd', ['gzip'], 'gzip'],
+    ['br;q=1.0, gzip;q=0.5', both, 'br'],
+    ['br;q=0.5, gzip', both, 'gzip'],
+    ['*', both, 'br'],
+    ['*, br;q=0', both, 'gzip'],
+    ['gzip;q=0', both, undefined],
+    ['deflate', both, undefined],
+    ['BR', both, 'br'],
+    [undefined, both, undefined],
+    ['gzip, br', [], undefined],
   ] as const) {
-    it(`${String(header)}: ${gzip ? 'gzip' : 'plain'}`, () =>
-      assert.equal(acceptsGzip(header), gzip));
+    it(`${String(header)} of ${offered.join(', ') || 'nothing'}: ${chosen ?? 'plain'}`, () =>
+      assert.equal(chooseEncoding(header, offered), chosen));
   }
 });

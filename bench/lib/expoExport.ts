@@ -1,6 +1,6 @@
 /**
  * Exports the app or a baseline with Expo's own CLI, the way a release is built, into
- * bench/out, with the same steps after it (the web page's preload links). An export is reused
+ * bench/out, with the same steps after it (the web page's preload links, the compressed copies). An export is reused
  * while nothing that goes into it changed, so several benchmarks in one run share it.
  *
  * The two baselines: `baseline` is the blank app (one line of text); `floor` is the blank app
@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { precompressExport } from '../../scripts/precompress';
 import { FLOOR_MODULES, START_MODULES, startAssets, writePreloads } from '../../scripts/preloads';
 import { sourceHash } from '../../scripts/webExport';
 import type { BenchContext } from './types';
@@ -31,6 +32,7 @@ const BASELINE_FILES = ['index.js', 'app.json', 'package.json', 'metro.config.js
 const SHARED_FILES = [
   'package-lock.json',
   'scripts/preloads.ts',
+  'scripts/precompress.ts',
   'scripts/metroSettings.js',
   'src/bundle/color.ts',
   'src/bundle/leftOut.tsx',
@@ -97,7 +99,10 @@ export async function exportApp(ctx: BenchContext, request: ExportRequest): Prom
   });
   if (code !== 0)
     throw new Error(`expo export of ${name} failed (exit ${code})\n${output.slice(-4000)}`);
-  if (request.platform === 'web') writePreloads(ctx.root, dir, startModules(request.app));
+  if (request.platform === 'web') {
+    writePreloads(ctx.root, dir, startModules(request.app));
+    precompressExport(dir);
+  }
   writeFileSync(hashFile, hash);
   return dir;
 }

@@ -54,8 +54,10 @@ export type WebAppOptions = { webDir: string; publicOrigin: () => string };
 
 /**
  * Serves the app's web export at the site root, compressed (brotli or gzip, as the browser
- * asks). Bundles and assets carry a content hash in their names, so browsers may keep them
- * for good; index.html names the current bundles and must be asked for again each time.
+ * asks): the copies the export wrote beside its files (`x.js.br`, `x.js.gz`, compressed at
+ * their best once at build time), or on the fly for a file that has none, such as the page.
+ * Bundles and assets carry a content hash in their names, so browsers may keep them for good;
+ * index.html names the current bundles and must be asked for again each time.
  */
 export async function webAppPlugin(app: FastifyInstance, opts: WebAppOptions): Promise<void> {
   const indexPath = join(opts.webDir, 'index.html');
@@ -75,6 +77,7 @@ export async function webAppPlugin(app: FastifyInstance, opts: WebAppOptions): P
     // in charge of every other path.
     wildcard: false,
     decorateReply: false,
+    preCompressed: true,
     setHeaders: (reply, path) => {
       reply.header('Cache-Control', cacheControlFor(path));
       if (path.endsWith('.html')) {
