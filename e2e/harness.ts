@@ -44,7 +44,14 @@ export type MemberOptions = {
   subscriptionTitle?: string;
 };
 
-export type TestState = { pending: unknown[]; inside: unknown[]; outbox: unknown[] };
+export type TestState = {
+  pending: unknown[];
+  inside: unknown[];
+  /** The console's record of each mail sent, with no link in it. */
+  outbox: unknown[];
+  /** The mails as their recipients got them (the tests have no mail server). */
+  mailbox: unknown[];
+};
 
 export type Stack = {
   baseUrl: string;

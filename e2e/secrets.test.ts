@@ -78,7 +78,7 @@ describe('passwords', () => {
     await button(page, str(20)).click();
     await page.getByText(str(19), { exact: true }).waitFor();
     await button(page, 'Ok').click();
-    const [mail] = (await shared.stack.state()).outbox as { body: string }[];
+    const [mail] = (await shared.stack.state()).mailbox as { body: string }[];
     const link = /https?:\/\/\S+resetare-parola\S+/.exec(mail?.body ?? '')?.[0];
     assert.ok(link, 'the reset mail holds its link');
     const resetPage = await app.context.newPage();

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const webDir = await exportWebApp({ outDir: 'dist-demo', serverBase: origin, output: 'inherit' });
 
   let printedSecrets = false;
+  let demoMailbox = false;
   const env: Record<string, string> = { ZARN_DEMO: '1', ZARN_WEB_DIR: webDir, ZARN_PORT: port };
   // A wildcard listener cannot tell its own address: the app is built for `origin`, so the
   // server's links and pictures point there too.
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const server = startServer(env, (line) => {
     // The server prints the generated passwords on its first start only.
     if (/password|parol/i.test(line)) printedSecrets = true;
+    if (line.startsWith('Demo mailbox')) demoMailbox = true;
     console.log(line);
   });
   const stop = () => {
@@ -38,6 +40,9 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  The app:              ${origin}/`);
   console.log(`  The reception console: ${origin}/reception`);
+  if (demoMailbox) {
+    console.log(`  The demo mailbox:      ${origin}/demo/mailbox (reset mails land here)`);
+  }
   console.log(
     printedSecrets
       ? '  Sign in with the demo credentials printed above (shown only at this first start).'

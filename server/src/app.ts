@@ -34,9 +34,22 @@ import { testApiRoutes } from './testApi';
 import { setGymTimeZone } from './timeZone';
 import { installTestApiGuard } from './testApiGuard';
 import { webAppPlugin } from './webApp';
+import { DEMO_MAILBOX_PATH, demoMailboxRoutes } from './mail/demoMailboxPage';
+import { Mailbox } from './mail/mailbox';
+import { smtpTransport } from './mail/smtp';
+import { NO_TRANSPORT, type MailTransport } from './mail/transport';
 
-/** Secrets made up at this start, for the start to print once; empty on later starts. */
-export type StartupNotes = { receptionPassword?: string; demoMembers: DemoMember[] };
+/**
+ * Secrets made up at this start, for the start to print once (empty on later starts), and
+ * where the mails go.
+ */
+export type StartupNotes = {
+  receptionPassword?: string;
+  demoMembers: DemoMember[];
+  mail: MailTransport['kind'];
+  /** The demo's own mailbox page, when it has one. */
+  demoMailbox?: string;
+};
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -62,6 +75,21 @@ function listeningOrigin(app: FastifyInstance, settings: Settings): string {
   const port = address?.port ?? settings.port;
   // Settings refuse a wildcard host without a public address, so this is a real one.
   return httpOrigin(settings.host, port);
+}
+
+/**
+ * The mail server when one is configured; else the demo's and the tests' own mailbox; else
+ * none, and a reset asked for is recorded as not sent.
+ */
+function mailTransport(settings: Settings, clock: Clock): MailTransport {
+  if (settings.smtp) return smtpTransport(settings.smtp.url, settings.smtp.from);
+  if (settings.demo || settings.testApi) return new Mailbox(clock);
+  return NO_TRANSPORT;
+}
+
+/** The transport's own words, never its settings (the SMTP address holds a password). */
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export async function buildServer(
@@ -102,10 +130,23 @@ export async function buildServer(
 
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
-  const gym = new Gym(db, options.clock ?? systemClock);
+  const clock = options.clock ?? systemClock;
+  const transport = mailTransport(settings, clock);
+  app.addHook('onClose', async () => transport.close?.());
+  const gym = new Gym(db, clock, {
+    transport,
+    onFailure: (error, mailId) =>
+      app.log.error({ mailId, reason: reasonOf(error) }, 'a mail could not be sent'),
+  });
   const password = await receptionPassword(db, settings.receptionPassword);
   const demoMembers = await seedFirstStart(gym, { demo: settings.demo });
-  app.decorate('startupNotes', { receptionPassword: password.generated, demoMembers });
+  const demoMailbox = settings.demo && transport instanceof Mailbox;
+  app.decorate('startupNotes', {
+    receptionPassword: password.generated,
+    demoMembers,
+    mail: transport.kind,
+    ...(demoMailbox ? { demoMailbox: DEMO_MAILBOX_PATH } : {}),
+  });
 
   installCors(app, {
     allowedOrigin: settings.corsOrigin,
@@ -135,12 +176,16 @@ export async function buildServer(
     publicUrl: settings.publicUrl,
     signInGuard: guards.reception,
   });
-  if (settings.testApi) await app.register(testApiRoutes, { gym, guards });
-  const clock = options.clock;
+  if (settings.testApi) {
+    const mailbox = transport instanceof Mailbox ? transport : undefined;
+    await app.register(testApiRoutes, { gym, guards, mailbox });
+  }
+  if (demoMailbox) await app.register(demoMailboxRoutes, { mailbox: transport });
+  const testClock = options.clock;
   await app.register(mediaPlugin, {
     mediaDir: settings.mediaDir,
     timeZone: settings.timeZone,
-    ...(clock ? { nowMs: () => clock() * 1000 } : {}),
+    ...(testClock ? { nowMs: () => testClock() * 1000 } : {}),
   });
   if (settings.webDir !== undefined) {
     await app.register(webAppPlugin, { webDir: settings.webDir, publicOrigin });

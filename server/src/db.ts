@@ -120,8 +120,18 @@ CREATE TABLE staff_names (
 );
 `;
 
+/**
+ * Mails leave the server: each record says whether it did. Records from before held their
+ * reset links in full and were never sent anywhere; their bodies go.
+ */
+const MAIL_DELIVERY = `
+ALTER TABLE outbox ADD COLUMN delivery TEXT NOT NULL DEFAULT 'unsent'
+  CHECK (delivery IN ('sending', 'sent', 'failed', 'unsent'));
+UPDATE outbox SET body = '';
+`;
+
 /** Each step takes the database from one version to the next; a new one goes at the end. */
-export const MIGRATIONS = [SCHEMA, RECEPTION_DAY];
+export const MIGRATIONS = [SCHEMA, RECEPTION_DAY, MAIL_DELIVERY];
 const SCHEMA_VERSION = MIGRATIONS.length;
 
 const DATABASE_FILE = 'zarn-gym.sqlite';

@@ -9,6 +9,7 @@ import { Changes } from './gym/changes';
 import { Journal } from './gym/journal';
 import { Members, type CreateOutcome, type Member, type NewMember } from './gym/members';
 import { Outbox } from './gym/outbox';
+import { NO_TRANSPORT, type MailTransport, type OutgoingMail } from './mail/transport';
 import { PasswordResets } from './gym/passwordResets';
 import { DEFAULT_PRICES, Prices } from './gym/prices';
 import { Subscriptions } from './gym/subscriptions';
@@ -39,6 +40,10 @@ export class Gym {
   constructor(
     readonly db: Db,
     readonly now: Clock = systemClock,
+    mail: { transport: MailTransport; onFailure: (error: unknown, mailId: number) => void } = {
+      transport: NO_TRANSPORT,
+      onFailure: () => undefined,
+    },
   ) {
     this.members = new Members(db, this.changes);
     this.subscriptions = new Subscriptions(db, this.changes);
@@ -46,7 +51,7 @@ export class Gym {
     this.journal = new Journal(db);
     this.visits = new Visits(db);
     this.access = new Access(db, this.subscriptions, this.journal, this.visits, this.changes);
-    this.outbox = new Outbox(db, this.changes);
+    this.outbox = new Outbox(db, this.changes, mail.transport, mail.onFailure);
     this.resets = new PasswordResets(db);
   }
 
@@ -66,19 +71,22 @@ export class Gym {
 
   /**
    * Mails a reset link to a registered address; false when no member has it. The old
-   * password keeps working until the link is used.
+   * password keeps working until the link is used. The mail leaves once the link is on record;
+   * how that went is the outbox's to record, not the request's to wait for.
    */
   requestPasswordReset(email: string, linkFor: (token: string) => string): boolean {
-    return this.db
-      .transaction((): boolean => {
+    const queued = this.db
+      .transaction(() => {
         const member = this.members.findByEmail(email);
-        if (!member) return false;
+        if (!member) return undefined;
         const now = this.now();
         const link = linkFor(this.resets.issue(member.id, now));
-        this.outbox.send(resetMail(member, link), now);
-        return true;
+        return this.outbox.record(resetMail(member, link), now);
       })
       .immediate();
+    if (!queued) return false;
+    void this.outbox.deliver(queued);
+    return true;
   }
 
   /** Whether a reset link's token still opens an account. */
@@ -126,9 +134,10 @@ export class Gym {
  * greeting, and only a plain one (a few words of letters): a name written as a sentence
  * ("… contul a fost blocat, sunați la …") would otherwise speak in the gym's voice.
  */
-function resetMail(member: Member, link: string) {
+function resetMail(member: Member, link: string): OutgoingMail {
   return {
     recipient: member.email,
+    secrets: [link],
     subject: 'Resetarea parolei Zarn Gym',
     body: [
       greetingFor(member.lastname),

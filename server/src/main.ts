@@ -22,6 +22,15 @@ function printNotes(notes: StartupNotes, origin: string): void {
     }
   }
   console.log(`Reception console: ${origin}/reception`);
+  if (notes.demoMailbox !== undefined) {
+    console.log(
+      `Demo mailbox (the mails sent, with no mail server): ${origin}${notes.demoMailbox}`,
+    );
+  } else if (notes.mail === 'none') {
+    console.log(
+      'Reset mails cannot be sent: no mail server is set (ZARN_SMTP_URL and ZARN_MAIL_FROM).',
+    );
+  }
 }
 
 async function main(): Promise<void> {

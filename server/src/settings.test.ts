@@ -21,6 +21,7 @@ describe('settings', () => {
       corsOrigin: undefined,
       publicUrl: undefined,
       trustProxy: undefined,
+      smtp: undefined,
       maxConnectionsPerClient: 1024,
       logLevel: 'info',
       timeZone: 'Europe/Bucharest',
@@ -82,10 +83,33 @@ describe('settings', () => {
     [{ ZARN_MAX_CONNECTIONS_PER_CLIENT: '-1' }, /ZARN_MAX_CONNECTIONS_PER_CLIENT/],
     [{ ZARN_TIME_ZONE: 'Europe/Cluj' }, /ZARN_TIME_ZONE must be a time zone's name/],
     [{ ZARN_TIME_ZONE: '+02:00' }, /ZARN_TIME_ZONE/],
+    [{ ZARN_MAIL_FROM: 'sala@example.ro' }, /ZARN_MAIL_FROM needs ZARN_SMTP_URL/],
+    [{ ZARN_SMTP_URL: 'smtps://mail.example.ro' }, /needs ZARN_MAIL_FROM/],
+    [
+      { ZARN_SMTP_URL: 'https://mail.example.ro', ZARN_MAIL_FROM: 'sala@example.ro' },
+      /ZARN_SMTP_URL must start with smtps:\/\//,
+    ],
+    [{ ZARN_SMTP_URL: 'smtps://mail.example.ro', ZARN_MAIL_FROM: 'sala' }, /needs ZARN_MAIL_FROM/],
   ];
   for (const [env, message] of refused) {
     it(`refuse ${JSON.stringify(env)} with a clear message`, () => {
       assert.throws(() => readSettings(env), message);
     });
   }
+});
+
+describe('the mail server setting', () => {
+  it('is read with its sender, and never repeated in a refusal (it holds a password)', () => {
+    const smtp = { ZARN_SMTP_URL: 'smtps://sala:p4rola@mail.example.ro:465' };
+    assert.deepEqual(readSettings({ ...smtp, ZARN_MAIL_FROM: 'Zarn Gym <sala@example.ro>' }).smtp, {
+      url: 'smtps://sala:p4rola@mail.example.ro:465',
+      from: 'Zarn Gym <sala@example.ro>',
+    });
+    for (const env of [{ ZARN_SMTP_URL: 'smtps://sala:p4rola@[mail' }, smtp]) {
+      assert.throws(
+        () => readSettings(env),
+        (error: Error) => /ZARN_SMTP_URL/.test(error.message) && !error.message.includes('p4rola'),
+      );
+    }
+  });
 });

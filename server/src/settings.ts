@@ -41,6 +41,11 @@ export type Settings = {
    * ranges or proxy-addr's names (loopback, linklocal, uniquelocal). Unset: none.
    */
   trustProxy?: string[];
+  /**
+   * The mail server (`smtps://user:password@mail.example.ro`, or `smtp://` for STARTTLS), and
+   * the sender the mails carry. Unset: the demo keeps a mailbox of its own; a gym sends none.
+   */
+  smtp?: { url: string; from: string };
   /** The most sockets one client address may hold open at once. */
   maxConnectionsPerClient: number;
   logLevel: LogLevel;
@@ -139,6 +144,33 @@ function readTimeZone(value: string | undefined): string {
   return zone;
 }
 
+function readSmtp(env: Env): Settings['smtp'] {
+  const url = nonEmpty(env.ZARN_SMTP_URL);
+  const from = nonEmpty(env.ZARN_MAIL_FROM);
+  if (url === undefined) {
+    if (from !== undefined) throw new Error('ZARN_MAIL_FROM needs ZARN_SMTP_URL beside it.');
+    return undefined;
+  }
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // The address holds the mail server's password: it is not repeated in the message.
+    throw new Error(
+      'ZARN_SMTP_URL must be an address such as smtps://user:password@mail.example.ro.',
+    );
+  }
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    throw new Error('ZARN_SMTP_URL must start with smtps:// (TLS) or smtp:// (STARTTLS).');
+  }
+  if (from === undefined || !/^[^@\s<>]+@[^@\s<>]+$|<[^@\s<>]+@[^@\s<>]+>$/.test(from)) {
+    throw new Error(
+      'ZARN_SMTP_URL needs ZARN_MAIL_FROM, the sender the mails carry, such as "Zarn Gym <sala@example.ro>".',
+    );
+  }
+  return { url, from };
+}
+
 function readReceptionPassword(value: string | undefined): string | undefined {
   // A password may legitimately start or end with a blank: keep it as given.
   if (!value) return undefined;
@@ -195,6 +227,7 @@ export function readSettings(env: Env = process.env): Settings {
     corsOrigin: readOrigin('ZARN_CORS_ORIGIN', env.ZARN_CORS_ORIGIN),
     publicUrl,
     trustProxy: readTrustProxy(env.ZARN_TRUST_PROXY),
+    smtp: readSmtp(env),
     maxConnectionsPerClient: readWhole(
       'ZARN_MAX_CONNECTIONS_PER_CLIENT',
       env.ZARN_MAX_CONNECTIONS_PER_CLIENT,

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Guards } from './abuse/guards';
 import type { Gym } from './gym';
+import type { Mailbox } from './mail/mailbox';
 import { isObject } from './protocol/body';
 import { refuse } from './protocol/replies';
 
@@ -19,13 +20,21 @@ function splitName(name: string): { firstname: string; lastname: string } {
   return { firstname: words.at(-1) ?? '', lastname: words.slice(0, -1).join(' ') };
 }
 
-export async function testApiRoutes(app: FastifyInstance, opts: { gym: Gym; guards: Guards }) {
+export type TestApiOptions = {
+  gym: Gym;
+  guards: Guards;
+  /** The mails as their recipients got them, when no mail server is configured. */
+  mailbox?: Mailbox;
+};
+
+export async function testApiRoutes(app: FastifyInstance, opts: TestApiOptions) {
   const { gym } = opts;
 
   app.post('/__test__/reset', async () => {
     gym.wipe();
     // A scenario starts with no failed sign-ins or reset requests counted against it.
     opts.guards.forgetAll();
+    opts.mailbox?.clear();
     return { ok: true };
   });
 
@@ -62,5 +71,6 @@ export async function testApiRoutes(app: FastifyInstance, opts: { gym: Gym; guar
     pending: gym.access.pending(),
     inside: gym.access.inside(),
     outbox: gym.outbox.list(),
+    mailbox: opts.mailbox?.list() ?? [],
   }));
 }

@@ -190,7 +190,7 @@ describe('password resets', () => {
   const reset = (from: string, email: string) =>
     postFrom(server, from, AUTH, { requestPass: email }).then(read);
   const mailsTo = async (email: string) =>
-    (await server.state()).outbox.filter((m) => m.recipient === email);
+    (await server.state()).mailbox.filter((m) => m.recipient === email);
 
   it('mail one address at most 3 times an hour, and only the newest link opens the account', async () => {
     for (let i = 0; i < 3; i += 1)

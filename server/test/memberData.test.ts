@@ -150,8 +150,8 @@ describe('the reset mail', () => {
     const fields = registration({ lastname });
     assert.equal((await server.postJson(AUTH, fields)).status, 201);
     assert.equal((await server.postJson(AUTH, { requestPass: fields.email })).body, true);
-    const mail = (await server.state()).outbox.find((m) => m.recipient === fields.email);
-    assert.ok(mail, 'the mail is in the outbox');
+    const mail = (await server.state()).mailbox.find((m) => m.recipient === fields.email);
+    assert.ok(mail, 'the mail was sent');
     return mail.body;
   }
 

@@ -141,7 +141,7 @@ describe('password reset', () => {
     }
   });
 
-  it('mails a one-time link to the outbox that sets a new password, the old one working until then', async () => {
+  it('mails a one-time link that sets a new password, the old one working until then', async () => {
     const elena = {
       ...ANA,
       username: 'elena',
@@ -153,7 +153,7 @@ describe('password reset', () => {
       ((await login('elena', password)).body as { id?: unknown }).id === id;
 
     assert.equal((await server.postJson(AUTH, { requestPass: elena.email })).body, true);
-    const mail = (await server.state()).outbox[0];
+    const mail = (await server.state()).mailbox[0];
     assert.equal(mail?.recipient, elena.email);
     assert.ok(!mail?.body.includes(elena.password), 'the mail never holds the password');
     const link = /http:\/\/\S+\/auth\/resetare-parola\?token=\S+/.exec(mail?.body ?? '')?.[0];

@@ -49,7 +49,8 @@ describe('a demo installation', () => {
 
     const second = await startServer({ env: DEMO, dataDir: first.dataDir });
     try {
-      assert.deepEqual(second.app.startupNotes, { receptionPassword: undefined, demoMembers: [] });
+      const { receptionPassword: made, demoMembers: seeded } = second.app.startupNotes;
+      assert.deepEqual({ made, seeded }, { made: undefined, seeded: [] });
       assert.equal((await signIn(second, receptionPassword)).status, 303);
       const again = demoMembers[0];
       const login = await second.postJson(AUTH, {

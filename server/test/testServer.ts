@@ -41,7 +41,10 @@ export type TestServer = {
 export type TestState = {
   pending: { id: number; memberId: number; username: string; kind: 'entry' | 'exit' }[];
   inside: { memberId: number; username: string }[];
-  outbox: { recipient: string; subject: string; body: string }[];
+  /** The console's record of each mail: no links in it. */
+  outbox: { recipient: string; subject: string; body: string; delivery: string }[];
+  /** The mails as their recipients got them (no mail server configured), newest first. */
+  mailbox: { recipient: string; subject: string; body: string }[];
 };
 
 export async function startServer(
