@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { writeLaunchScreen } from './launchScreen';
 import { precompressExport } from './precompress';
 import { START_MODULES, writePreloads } from './preloads';
 
@@ -23,6 +24,7 @@ const INPUTS = [
   'index.ts',
   'scripts/preloads.ts',
   'scripts/precompress.ts',
+  'scripts/launchScreen.ts',
   'scripts/metroSettings.js',
 ];
 const HASH_FILE = '.source-hash';
@@ -88,6 +90,7 @@ export async function exportWebApp({ outDir, serverBase, output }: WebExport): P
   });
   if (code !== 0) throw new Error(`expo export failed (exit ${code})\n${captured.slice(-4000)}`);
   writePreloads(ROOT, dir, START_MODULES);
+  writeLaunchScreen(ROOT, dir);
   precompressExport(dir);
   writeFileSync(hashPath, hash);
   return dir;

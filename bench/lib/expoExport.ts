@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeLaunchScreen } from '../../scripts/launchScreen';
 import { precompressExport } from '../../scripts/precompress';
 import { FLOOR_MODULES, START_MODULES, startAssets, writePreloads } from '../../scripts/preloads';
 import { sourceHash } from '../../scripts/webExport';
@@ -33,6 +34,7 @@ const SHARED_FILES = [
   'package-lock.json',
   'scripts/preloads.ts',
   'scripts/precompress.ts',
+  'scripts/launchScreen.ts',
   'scripts/metroSettings.js',
   'src/bundle/color.ts',
   'src/bundle/leftOut.tsx',
@@ -101,6 +103,8 @@ export async function exportApp(ctx: BenchContext, request: ExportRequest): Prom
     throw new Error(`expo export of ${name} failed (exit ${code})\n${output.slice(-4000)}`);
   if (request.platform === 'web') {
     writePreloads(ctx.root, dir, startModules(request.app));
+    // The baselines' pages are Expo's own, without a launch screen.
+    if (request.app === 'ours') writeLaunchScreen(ctx.root, dir);
     precompressExport(dir);
   }
   writeFileSync(hashFile, hash);
