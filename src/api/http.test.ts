@@ -19,9 +19,9 @@ jest.mock('../config', () => ({
   },
 }));
 
-/** A request whose reply is a JSON object (a sign-in, a deletion), waited for as a poll is. */
-const OBJECT_POLL: RequestKind = { reply: 'object', patience: 'poll' };
-const TEXT_ACTION: RequestKind = { reply: 'text', patience: 'action' };
+/** A request answered with an account or a refusal (a sign-in), waited for as a poll is. */
+const OBJECT_POLL: RequestKind = { forms: ['account', 'signInRefusal'], patience: 'poll' };
+const TEXT_ACTION: RequestKind = { forms: [], patience: 'action' };
 
 withNodeFetch();
 let server: TestServer;
@@ -72,16 +72,28 @@ describe('reading the reply', () => {
 describe('refusals sent with a 4xx status', () => {
   it.each([
     [400, { status: 'error', error_description: 'Parolă greșită.' }],
-    [401, { code: 'rest_invalid_param', data: { params: {} } }],
-    [404, { code: 'unknown', message: 'Nu există.' }],
-  ])('a %i with a JSON object is read as the object', async (status, value) => {
+    [401, { id: 7, name: 'Ana' }],
+  ])('a %i with a reply the request can get is read as that reply', async (status, value) => {
     server.respondWith(replyJson(value, status));
     await expect(postJson('/x', {}, OBJECT_POLL)).resolves.toEqual(value);
   });
 
-  it('a 403 with the plain protocol text is read as that text', async () => {
+  it.each([
+    [403, 'Serverul a răspuns 403 Forbidden.'],
+    [200, 'Serverul a trimis un răspuns neașteptat. Încercați din nou.'],
+  ])('a WordPress error object with %i is an ApiError: %s', async (status, message) => {
+    const error = { code: 'incorrect_password', message: 'Parolă greșită.', data: { status } };
+    server.respondWith(replyJson(error, status));
+    await expect(postJson('/x', {}, OBJECT_POLL)).rejects.toMatchObject({
+      name: 'ApiError',
+      message,
+      status,
+    });
+  });
+
+  it('a 403 with a protocol text is a failure of a request that reads no 4xx body', async () => {
     server.respondWith(reply('Request sent', 403));
-    await expect(postJson('/sala.php', {}, TEXT_ACTION)).resolves.toBe('Request sent');
+    await expect(postJson('/sala.php', {}, TEXT_ACTION)).rejects.toMatchObject({ status: 403 });
   });
 });
 

@@ -99,9 +99,10 @@ export async function postJson(
       discardBody(response);
       throw refused();
     }
-    const reading = readReply(status, await response.text(), kind.reply);
-    if (!reading.readable) throw refused();
-    return reading.body;
+    const reading = readReply(status, await response.text(), kind.forms);
+    if (reading.readable) return reading.body;
+    // A 2xx that is not an answer (a WordPress error object) has no refusing status to name.
+    throw status < 300 ? new ApiError(failureTexts.unreadableReply, { status }) : refused();
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal?.aborted) throw new RequestAborted();

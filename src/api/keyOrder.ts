@@ -13,7 +13,7 @@ const MAX_INDEX_KEY = 4294967294;
 const CANONICAL_WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
 /** The number a key stands for when it is a canonical whole number below 2^32 − 1. */
-function indexOfKey(key: string): number | undefined {
+export function indexOfKey(key: string): number | undefined {
   if (!CANONICAL_WHOLE_NUMBER.test(key)) return undefined;
   const index = Number(key);
   return index <= MAX_INDEX_KEY ? index : undefined;

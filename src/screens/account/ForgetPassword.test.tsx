@@ -47,6 +47,26 @@ describe('ForgetPassword', () => {
     ['a refusal of the server', { status: 500 }, 'Error'],
     ['false sent with 500', { status: 500, text: 'false' }, 'Error'],
     ['an error page sent with 404', { status: 404, text: '<h1>Not Found</h1>' }, 'Error'],
+    [
+      'a WordPress error sent with 404',
+      {
+        status: 404,
+        text: JSON.stringify({ code: 'rest_no_route', message: 'Nu.', data: { status: 404 } }),
+      },
+      'Error',
+    ],
+    [
+      'a WordPress error sent with 200',
+      {
+        text: JSON.stringify({
+          code: 'rest_user_invalid_email',
+          message: 'Nu.',
+          data: { status: 403 },
+        }),
+      },
+      'Error',
+    ],
+    ['an object sent with 400', { status: 400, text: '{"sent":false}' }, 'Error'],
   ])('a reply of %s shows its message', async (_case, reply, shown) => {
     const { calls } = fakeServer(() => reply);
     await requestReset(' ana@example.ro');

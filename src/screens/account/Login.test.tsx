@@ -109,6 +109,20 @@ describe('Login', () => {
   it.each([
     ['a reply of null', () => ({ json: null })],
     [
+      'a WordPress error sent with 403',
+      () => ({
+        status: 403,
+        text: JSON.stringify({ code: 'incorrect_password', message: 'Nu.', data: { status: 403 } }),
+      }),
+    ],
+    [
+      'a WordPress error sent with 200',
+      () => ({
+        status: 200,
+        text: JSON.stringify({ code: 'incorrect_password', message: 'Nu.', data: { status: 403 } }),
+      }),
+    ],
+    [
       'no connection',
       () => {
         throw new TypeError('Network request failed');
@@ -122,6 +136,7 @@ describe('Login', () => {
     expect(alert).toHaveBeenCalledWith('', expect.stringMatching(/^Serverul /));
     expect(dialogIsOpen()).toBe(false);
     expect(signInButton()).toBeEnabled();
+    expect(await storedAccount()).toBeNull();
   });
 
   it('sends one request for two quick presses, showing the busy caption meanwhile', async () => {

@@ -149,6 +149,13 @@ describe('Galerie', () => {
     ['no pictures', () => ({ json: [] })],
     ['a failed request', () => ({ status: 500 })],
     [
+      'a WordPress error sent with 404',
+      () => ({
+        status: 404,
+        text: JSON.stringify({ code: 'rest_no_route', message: 'Nu.', data: { status: 404 } }),
+      }),
+    ],
+    [
       'no reply at all',
       () => {
         throw new TypeError('Network request failed');

@@ -250,15 +250,24 @@ describe('Interior', () => {
     expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a stopped slot does not start', false, 'Play'],
-    ['a playing slot does not pause', true, 'Pause'],
-  ])('changes nothing when cameraPlay fails: %s', async (_case, playing, caption) => {
+  const forbidden = { code: 'rest_forbidden', message: 'Nu.', data: { status: 403 } };
+  it.each<[string, boolean, string, FakeReply]>([
+    ['a stopped slot does not start', false, 'Play', { status: 500 }],
+    ['a playing slot does not pause', true, 'Pause', { status: 500 }],
+    ['a 403 JSON object: no countdown', false, 'Play', { status: 403, text: '{"camera":6}' }],
+    [
+      'a WordPress error: no countdown',
+      false,
+      'Play',
+      { status: 403, text: JSON.stringify(forbidden) },
+    ],
+    ['a WordPress error sent with 200', true, 'Pause', { json: forbidden }],
+  ])('changes nothing when cameraPlay fails: %s', async (_case, playing, caption, failure) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openCameras();
     if (playing) await startCamera6();
 
-    cameraReply = { status: 500 };
+    cameraReply = failure;
     await fireEvent.press(
       screen.getAllByRole('button', { name: new RegExp(`^${caption}, camera`) })[0]!,
     );
