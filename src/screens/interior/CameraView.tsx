@@ -3,10 +3,11 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { spokenTexts } from '../../texts/fixedTexts';
 import type { CameraFeed } from './cameras';
+import { pausedByControls } from './slotState';
 import type { SlotEvent, SlotState } from './slotState';
 
 type CameraViewProps = {
@@ -32,9 +33,16 @@ export function CameraView({ feed, state, reloaded, playerRef, onEvent }: Camera
   useLayoutEffect(() => {
     playerRef.current = player;
   });
-  useEventListener(player, 'playingChange', ({ isPlaying }) =>
-    onEvent({ type: 'playingChange', isPlaying }),
-  );
+  useEventListener(player, 'playingChange', ({ isPlaying }) => {
+    // A browser pauses a video taken out of the page: the player of a view built anew after a
+    // stall says nothing more about the slot.
+    if (playerRef.current !== player) return;
+    onEvent({
+      type: 'playingChange',
+      isPlaying,
+      byControls: pausedByControls(Platform.OS, isPlaying, player.status),
+    });
+  });
   // Played only once it has loaded: played at once, a browser's play() would fail (unhandled,
   // inside the player) while the server is still down.
   const resumeWhenReady = useRef(reloaded);

@@ -359,6 +359,42 @@ describe('Interior', () => {
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, 'error' | 'loading' | 'idle', boolean]>([
+    ['paused with its own controls, then reports an error', 'error', true],
+    ['paused with its own controls, then loads', 'loading', true],
+    ['paused with its own controls, then goes idle', 'idle', true],
+    ['playing, then reports an error', 'error', false],
+    ['playing, then loads', 'loading', false],
+  ])('a camera %s', async (_case, status, pausedFirst) => {
+    await openCameras();
+    const player = await startCamera6();
+    // The player's own pause button, as the view reports it: still ready, no longer playing.
+    if (pausedFirst) await act(() => player.emit('playingChange', { isPlaying: false }));
+    await holdStatus(player, status, 60_000);
+
+    if (pausedFirst) {
+      // Kept paused: not rebuilt, not played again, its caption as the button left it.
+      expect(playerOf(camera6)).toBe(player);
+      expect(player.play).toHaveBeenCalledTimes(1);
+    } else {
+      const rebuilt = playerOf(camera6)!;
+      expect(rebuilt).not.toBe(player);
+      await act(() => rebuilt.emit('statusChange', { status: 'readyToPlay' }));
+      expect(rebuilt.play).toHaveBeenCalledTimes(1);
+    }
+    expect(screen.getByRole('button', { name: 'Pause, camera 6' })).toBeOnTheScreen();
+  });
+
+  it('watches a camera again once the member plays it with its own controls', async () => {
+    await openCameras();
+    const player = await startCamera6();
+    await act(() => player.emit('playingChange', { isPlaying: false }));
+    await advance(10_000);
+    await act(() => player.emit('playingChange', { isPlaying: true }));
+    await holdStatus(player, 'loading', 6000);
+    expect(playerOf(camera6)).not.toBe(player);
+  });
+
   it('stops watching a stalled camera when the screen goes', async () => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');

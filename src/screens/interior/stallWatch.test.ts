@@ -1,6 +1,7 @@
 import type { VideoPlayerStatus } from 'expo-video';
 
-import { initialSlotState, isWatched, slotAfter } from './slotState';
+import { initialSlotState, isWatched, pausedByControls, slotAfter } from './slotState';
+import type { SlotEvent } from './slotState';
 import { initialWatch, SETTLED_MS, waitBeforeReload, watchAfter } from './stallWatch';
 import type { StallWatch } from './stallWatch';
 
@@ -65,4 +66,60 @@ describe('a reload of the slot', () => {
     expect(slotAfter(state, { type: 'reload' }).loads).toBe(loads);
     expect(isWatched(state)).toBe(loads === 1);
   });
+});
+
+describe('whether the member has a camera playing', () => {
+  const started: SlotEvent = { type: 'start', streamAddress: 'cam.m3u8' };
+  const stopped = (byControls: boolean): SlotEvent => ({
+    type: 'playingChange',
+    isPlaying: false,
+    byControls,
+  });
+  const resumed: SlotEvent = { type: 'playingChange', isPlaying: true, byControls: false };
+
+  it.each<[string, SlotEvent[], boolean]>([
+    ['a countdown ended', [started], true],
+    ['paused with its own controls', [started, stopped(true)], false],
+    ['paused with its own controls, then stalled', [started, stopped(true), stopped(false)], false],
+    [
+      'paused with its own controls, then played with them',
+      [started, stopped(true), resumed],
+      true,
+    ],
+    ['stalled while playing', [started, stopped(false)], true],
+    ['stalled, then played on', [started, stopped(false), resumed], true],
+    ['paused with its button', [started, { type: 'paused' }], false],
+    [
+      'pressed again, counting down',
+      [started, stopped(true), { type: 'count', caption: '1' }],
+      false,
+    ],
+    [
+      'pressed again, and started',
+      [started, stopped(true), { type: 'count', caption: '1' }, started],
+      true,
+    ],
+    ['never started, its player played', [resumed], false],
+  ])('%s: %p', (_case, events, watched) => {
+    const state = events.reduce(slotAfter, initialSlotState);
+    expect(isWatched(state)).toBe(watched);
+    // The caption follows only the button: it reads "Pause" in every case above but two.
+    expect(slotAfter(state, { type: 'reload' }).loads).toBe(watched ? 1 : 0);
+  });
+
+  it.each<[string, boolean, 'idle' | 'loading' | 'readyToPlay' | 'error', boolean]>([
+    ['web', false, 'readyToPlay', true],
+    ['web', false, 'loading', true],
+    ['web', true, 'readyToPlay', false],
+    ['android', false, 'readyToPlay', true],
+    ['android', false, 'loading', false],
+    ['android', false, 'error', false],
+    ['android', true, 'readyToPlay', false],
+    ['ios', false, 'idle', false],
+  ])(
+    'on %s, a player stopping (playing: %p) while %s was paused by its controls: %p',
+    (platform, isPlaying, status, expected) => {
+      expect(pausedByControls(platform, isPlaying, status)).toBe(expected);
+    },
+  );
 });
