@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 import { str } from '../src/texts/StringTable';
 import type { StringNumber } from '../src/texts/StringTable';
 import { colors } from '../src/ui/kit/tokens';
-import { BASE_URL, openApp, sharedStack } from './harness';
+import { BASE_URL, openApp, sharedStack, waitUntil } from './harness';
 import { field } from './locators';
 
 const shared = sharedStack();
@@ -91,7 +91,7 @@ describe('native web manners', () => {
     }
   });
 
-  it('signs in with Enter in the password field, whose markup lets the browser save it', async () => {
+  it('signs in with Enter in the password field, Enter in the username field moving to it', async () => {
     const password = 'parola-enter-1';
     await shared.stack.createMember({ username: 'enter.login', password });
     const app = await openApp(shared.browser);
@@ -100,7 +100,13 @@ describe('native web manners', () => {
       const username = field(page, str(5));
       await username.fill('enter.login');
       assert.equal(await username.getAttribute('autocomplete'), 'username');
+      await username.press('Enter');
       const secret = field(page, str(3));
+      await waitUntil(
+        'the password field focused',
+        () => secret.evaluate((input) => input === document.activeElement),
+        (focused) => focused,
+      );
       assert.equal(await secret.getAttribute('type'), 'password');
       assert.equal(await secret.getAttribute('autocomplete'), 'current-password');
       await secret.fill(password);

@@ -1,7 +1,9 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
 import { Text, TextField } from '../../ui/kit';
+import type { TextFieldInput } from '../../ui/kit';
 
 export type AccountFieldProps = {
   label: string;
@@ -15,6 +17,9 @@ export type AccountFieldProps = {
   autoComplete?: TextInputProps['autoComplete'];
   /** The form's last field: Enter (the keyboard's Go key) presses the form's main button. */
   onSubmit?: () => void;
+  /** Any other field: the keyboard's Next key (Enter on the web) moves to the next field. */
+  onNext?: () => void;
+  ref?: Ref<TextFieldInput>;
 };
 
 /**
@@ -32,6 +37,8 @@ export function AccountField({
   email = false,
   autoComplete = 'off',
   onSubmit,
+  onNext,
+  ref,
 }: AccountFieldProps) {
   return (
     <View>
@@ -47,8 +54,10 @@ export function AccountField({
         autoCorrect={false}
         secureTextEntry={secret}
         keyboardType={email ? 'email-address' : 'default'}
-        onSubmitEditing={onSubmit}
+        ref={ref}
+        onSubmitEditing={onSubmit ?? onNext}
         returnKeyType={onSubmit ? 'go' : 'next'}
+        // The next field takes the focus with the keyboard still up.
         submitBehavior={onSubmit ? 'blurAndSubmit' : 'submit'}
         containerStyle={styles.field}
       />

@@ -16,6 +16,7 @@ import { LinkLine } from './LinkLine';
 import { showAlert } from './showAlert';
 import { SubmitButton } from './SubmitButton';
 import { useSubmission } from '../../state/useSubmission';
+import { useFieldChain } from './useFieldChain';
 
 type LoginProps = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -31,6 +32,7 @@ export default function Login({ navigation }: LoginProps) {
   const { busy, start, finish } = useSubmission();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const chain = useFieldChain(2);
 
   async function login() {
     const signal = start();
@@ -66,6 +68,7 @@ export default function Login({ navigation }: LoginProps) {
         value={username}
         onChangeText={setUsername}
         autoComplete="username"
+        {...chain(0)}
       />
       <AccountField
         label={str(3)}
@@ -74,6 +77,7 @@ export default function Login({ navigation }: LoginProps) {
         onChangeText={setPassword}
         secret
         autoComplete="current-password"
+        {...chain(1)}
         onSubmit={login}
       />
       <SubmitButton caption={str(14)} busyCaption={str(18)} busy={busy} onPress={login} />

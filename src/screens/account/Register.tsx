@@ -16,6 +16,7 @@ import { applySignIn } from './applySignIn';
 import { LinkLine } from './LinkLine';
 import { SubmitButton } from './SubmitButton';
 import { useSubmission } from '../../state/useSubmission';
+import { useFieldChain } from './useFieldChain';
 
 type RegisterProps = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -56,6 +57,7 @@ export default function Register({ navigation }: RegisterProps) {
   const { post } = dialog;
   const { busy, start, finish } = useSubmission();
   const [form, setForm] = useState(emptyForm);
+  const chain = useFieldChain(fields.length);
 
   async function register() {
     const signal = start();
@@ -105,6 +107,7 @@ export default function Register({ navigation }: RegisterProps) {
           secret={secret}
           email={email}
           autoComplete={autoComplete}
+          {...chain(index)}
           onSubmit={index === fields.length - 1 ? register : undefined}
         />
       ))}

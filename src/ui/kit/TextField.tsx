@@ -15,6 +15,9 @@ export type TextFieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
+/** What a field's `ref` holds: the input, which a form focuses to move the member along. */
+export type TextFieldInput = TextInput;
+
 /** The kit's text field: the input inside a bordered, rounded row in the theme's field colours. */
 export function TextField({
   containerStyle,

@@ -20,7 +20,7 @@ export { HEADING_MAX_SCALE, STACKING_FONT_SCALE, stacksSideBySide } from './text
 export { useStackedRows } from './useStackedRows';
 export type { TextProps } from './Text';
 export { TextField } from './TextField';
-export type { TextFieldProps } from './TextField';
+export type { TextFieldInput, TextFieldProps } from './TextField';
 export { ThemeProvider } from './ThemeProvider';
 export type { ThemeProviderProps } from './ThemeProvider';
 export { TopBar } from './TopBar';
