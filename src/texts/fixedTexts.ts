@@ -19,6 +19,8 @@ export const failureTexts = {
 export const spokenTexts = {
   logo: 'Zarn Gym',
   map: 'Harta sălii Zarn Gym',
+  /** The map, pressed: the phone's maps app opens at the gym. */
+  openMap: 'Deschide harta sălii',
   back: 'Înapoi',
   profilePicture: 'Poza de profil',
   /** The spinner of a screen that waits for the first word on the member's subscription. */
