@@ -10,7 +10,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { str } from '../src/texts/StringTable';
 import { signedInAccount } from './accounts';
-import { BASE_URL, openApp, PEER_HABITS, sharedStack, type AppPage } from './harness';
+import { BASE_URL, openApp, PEER_HABITS, sharedStack, waitUntil, type AppPage } from './harness';
 import { field } from './locators';
 
 const PHONE = { width: 412, height: 915 };
@@ -100,6 +100,73 @@ describe(`a ${PEER_HABITS ?? 'reference'} server's habits`, () => {
     await page.getByText(str(24), { exact: true }).waitFor();
 
     app.assertClean();
+    await app.close();
+  });
+
+  it('shows a sign-in with a username nobody has as the peer means it', async () => {
+    await shared.stack.reset();
+    const app = await openOnPhone();
+    const { page } = app;
+    const alerts: string[] = [];
+    page.on('dialog', (alert) => {
+      alerts.push(alert.message());
+      void alert.dismiss();
+    });
+    await field(page, str(5)).fill('nimeni.aici');
+    await field(page, str(3)).fill('parola-oricare-1');
+    const reply = replyTo(page, AUTH, 'login');
+    await page.getByRole('button', { name: str(14) }).click();
+    const answer = await reply;
+
+    if (PEER_HABITS) {
+      // WordPress's own error object: no answer of the gym's, so a failed request.
+      assert.equal(answer.status(), 403);
+      assert.equal(((await answer.json()) as { code: string }).code, 'invalid_username');
+      await waitUntil(
+        'the alert box',
+        async () => alerts,
+        (shown) => shown.length > 0,
+      );
+      assert.deepEqual(alerts, ['Serverul a răspuns 403 Forbidden.']);
+      assert.equal(await page.getByRole('button', { name: 'Ok' }).count(), 0, 'no dialog');
+    } else {
+      await page.getByText('Username sau parolă greșită.', { exact: true }).waitFor();
+      assert.deepEqual(alerts, []);
+    }
+    await page.getByRole('button', { name: str(14) }).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('cont')), null);
+    app.assertClean();
+    await app.close();
+  });
+
+  it('keeps checking, and claims no missing subscription, when the server does not know the account', async () => {
+    await shared.stack.reset();
+    const app = await openOnPhone({ id: 987_654, name: 'Nimeni' });
+    const { page } = app;
+    await page.evaluate(
+      (texts) => {
+        const seen: string[] = [];
+        (window as unknown as { seen: string[] }).seen = seen;
+        new MutationObserver(() => {
+          for (const text of texts) if (document.body.innerText.includes(text)) seen.push(text);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      },
+      [str(33), str(35)],
+    );
+
+    for (const opener of ['Abonamente Zarn Gym', 'Vizualizare interior']) {
+      const first = replyTo(page, AUTH, 'requestAbo');
+      await page.getByRole('button', { name: opener }).click();
+      // The peer refuses with WordPress's error object, the reference server with its own.
+      assert.equal((await first).status(), PEER_HABITS ? 403 : 404);
+      await replyTo(page, AUTH, 'requestAbo');
+      await page.getByLabel(CHECKING).waitFor();
+      await page.getByRole('button', { name: 'Înapoi' }).click();
+      await page.getByRole('button', { name: 'Abonamente Zarn Gym' }).waitFor();
+    }
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { seen: string[] }).seen), []);
+    // The reference server refuses with 404, which the browser logs as a failed load.
+    app.assertClean({ failedLoads: !PEER_HABITS });
     await app.close();
   });
 

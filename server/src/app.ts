@@ -160,7 +160,11 @@ export async function buildServer(
   }
   // Before the routes, so that its hooks reach every one of them.
   if (settings.faults) installFaults(app);
-  if (settings.peer) installPeerHabits(app, settings.peer);
+  if (settings.peer) {
+    installPeerHabits(app, settings.peer, {
+      isUsername: (username) => gym.members.findByUsername(username) !== undefined,
+    });
+  }
   const guards = makeGuards(
     await installAbuseLimits(app, { ...DEFAULT_ABUSE_RULES, ...options.abuseRules }),
   );

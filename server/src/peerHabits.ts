@@ -4,6 +4,9 @@
  *
  * - Refusals of sign-in and registration (400) and of a password reset (404) carry a 4xx status,
  *   with the same bodies as ever.
+ * - Where WordPress itself answers, it answers with its own error object
+ *   `{ code, message, data: { status } }`: a sign-in with a username no member has (403
+ *   "invalid_username"), and any request about a member id nobody has (403 "rest_forbidden").
  * - Every reply sets a PHPSESSID session cookie, as PHP's session_start() does.
  * - The gallery hands out names that need escaping: one with a blank, one already escaped
  *   ("%20"), one with a Romanian letter; their pictures are served under those names.
@@ -104,7 +107,58 @@ export function rewritePeerUrl(request: IncomingMessage): string {
 }
 
 const AUTH_PATH = '/auth/authentificator.php';
+const SALA_PATH = '/sala.php';
 const GALLERY_LIST_PATH = '/auth/pozeApp.php';
+
+/** What the peer's habits need to know of the gym. */
+export type PeerLookups = { isUsername: (username: string) => boolean };
+
+type WordPressError = { code: string; message: string; data: { status: number } };
+
+const wordPressError = (code: string, message: string, status: number): WordPressError => ({
+  code,
+  message,
+  data: { status },
+});
+
+export const WORDPRESS_ERRORS = {
+  invalidUsername: wordPressError(
+    'invalid_username',
+    'Numele de utilizator nu este înregistrat pe acest site.',
+    403,
+  ),
+  forbidden: wordPressError('rest_forbidden', 'Nu aveți permisiunea să faceți asta.', 403),
+};
+
+/**
+ * The WordPress error a site sends in place of this reply, if any: its login answers a username
+ * it does not know before any plugin sees the request, and its REST layer refuses a request
+ * about a user id it does not know before the gym's code runs.
+ */
+export function wordPressAnswer(
+  requestBody: unknown,
+  status: number,
+  replyBody: unknown,
+  lookups: PeerLookups,
+): WordPressError | undefined {
+  if (!isObject(requestBody)) return undefined;
+  const { login, username } = requestBody;
+  if (
+    login !== undefined &&
+    status === 200 &&
+    isObject(replyBody) &&
+    replyBody.status === 'error' &&
+    typeof username === 'string' &&
+    username.trim() !== '' &&
+    !lookups.isUsername(username)
+  ) {
+    return WORDPRESS_ERRORS.invalidUsername;
+  }
+  if (status === 404 && isObject(replyBody) && replyBody.code === 'unknown_member') {
+    return WORDPRESS_ERRORS.forbidden;
+  }
+  return undefined;
+}
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '';
 
@@ -137,7 +191,11 @@ function sessionId(request: FastifyRequest): string {
 }
 
 /** Hooks the habits into every route; call before the routes are registered. */
-export function installPeerHabits(app: FastifyInstance, peer: PeerHabits): void {
+export function installPeerHabits(
+  app: FastifyInstance,
+  peer: PeerHabits,
+  lookups: PeerLookups,
+): void {
   app.log.warn('Peer mode: answering as a WordPress site would (ZARN_PEER_HABITS=wordpress).');
 
   const pause = pausesEndingOnClose(app);
@@ -157,6 +215,13 @@ export function installPeerHabits(app: FastifyInstance, peer: PeerHabits): void 
     reply.header('set-cookie', [...cookies, cookie]);
 
     const path = pathOf(request);
+    if (path === AUTH_PATH || path === SALA_PATH) {
+      const error = wordPressAnswer(request.body, reply.statusCode, parsed(payload), lookups);
+      if (error) {
+        reply.code(error.data.status);
+        return JSON.stringify(error);
+      }
+    }
     if (path === AUTH_PATH && reply.statusCode === 200) {
       const status = refusalStatus(request.body, parsed(payload));
       if (status !== undefined) reply.code(status);

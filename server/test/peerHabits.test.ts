@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { peerGalleryName, readPeerHabits } from '../src/peerHabits';
+import { peerGalleryName, readPeerHabits, WORDPRESS_ERRORS } from '../src/peerHabits';
 import { AUTH, SALA, startServer, type TestServer } from './testServer';
 
 /** A data folder whose gallery holds three tiny pictures, one of each peer name's kind. */
@@ -87,6 +87,27 @@ describe('a WordPress-like peer', () => {
     it(`sends ${what} with ${status} and the same body`, async () => {
       const answer = await server.postJson(AUTH, body);
       assert.deepEqual(answer, { status, body: reply });
+    });
+  }
+
+  for (const [what, path, body, reply] of [
+    [
+      'a sign-in with a username nobody has',
+      AUTH,
+      { login: 'true', username: 'nimeni', password: 'parola-ana-1' },
+      WORDPRESS_ERRORS.invalidUsername,
+    ],
+    [
+      'a poll about a member id nobody has',
+      AUTH,
+      { requestAbo: 987654 },
+      WORDPRESS_ERRORS.forbidden,
+    ],
+    ['an entry request of nobody', SALA, { ReqAccess: 987654 }, WORDPRESS_ERRORS.forbidden],
+  ] as const) {
+    it(`answers ${what} with WordPress's own error object`, async () => {
+      const answer = await server.postJson(path, body);
+      assert.deepEqual(answer, { status: 403, body: reply });
     });
   }
 
