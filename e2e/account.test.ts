@@ -110,6 +110,8 @@ describe('the account screens', () => {
 
   it('announces the sign-in button as busy and disabled until the server answers', async () => {
     await shared.stack.reset();
+    // A member whose password this is not: the answer is the sign-in refusal in either mode.
+    await shared.stack.createMember({ username: 'ana.pop', password: 'alta-parola-1' });
     const app = await openOnPhone();
     const { page } = app;
     let answer: () => Promise<void> = async () => {};
