@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook } from '@testing-library/react-native';
 
-import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthProvider, useAccount, useAuth } from './AuthProvider';
 import type { AuthContextValue, SignInState } from './AuthProvider';
 
 /** Renders the provider with a consumer that records every sign-in state it is drawn with. */
@@ -82,6 +82,50 @@ describe('AuthProvider', () => {
     getItem.mockImplementation(realRead);
     expect(seen).toEqual([null, false, true, false]);
     expect(await AsyncStorage.getItem('cont')).toBeNull();
+  });
+
+  it('holds the account a read found, the same object through the reads that confirm it', async () => {
+    const { auth } = await startProvider('{"id":4,"name":"Ana"}');
+    const held = auth.current.account;
+    expect(held).toEqual({ id: 4, record: { id: 4, name: 'Ana' } });
+    // The sign-in's own read finds the same text: nothing changes for the screens.
+    await act(async () => auth.current.signIn());
+    await act(async () => {});
+    expect(auth.current.account).toBe(held);
+  });
+
+  it.each([
+    ['an account without a numeric id', '{"id":"4"}', [null, false, true, false]],
+    ['nothing, the write having failed', undefined, [null, false, true]],
+  ])('holds no account after a sign-in that stored %s', async (_case, stored, states) => {
+    const { seen, auth } = await startProvider();
+    if (stored !== undefined) await AsyncStorage.setItem('cont', stored);
+    await act(async () => auth.current.signIn());
+    await act(async () => {});
+    expect(seen).toEqual(states);
+    expect(auth.current.account).toBeUndefined();
+  });
+
+  it('reads again at a sign-in that follows one whose read failed', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { auth } = await startProvider();
+    await AsyncStorage.setItem('cont', '{"id":4}');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => auth.current.signIn());
+    await act(async () => {});
+    expect(auth.current.account).toBeUndefined();
+    await act(async () => auth.current.signIn());
+    await act(async () => {});
+    expect(auth.current.account?.id).toBe(4);
+    jest.restoreAllMocks();
+  });
+
+  it('useAccount fails loudly where no account is held', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.clear();
+    await expect(renderHook(() => useAccount(), { wrapper: AuthProvider })).rejects.toThrow(
+      'useAccount must be used within the member screens',
+    );
   });
 
   it('useAuth fails loudly outside an AuthProvider', async () => {

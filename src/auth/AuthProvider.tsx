@@ -2,14 +2,18 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 
 import { startScreenRequest } from '../state/screenRequest';
-import { ACCOUNT_KEY, signInStateOf } from './account';
+import { ACCOUNT_KEY, accountOf } from './account';
+import type { Account } from './account';
+import { afterRead, signedOut, startingSession } from './session';
+import type { Session, SignInState } from './session';
 import { getData, removeData } from './storage';
 
-/** null: not decided yet; false: signed out; true: signed in. */
-export type SignInState = boolean | null;
+export type { SignInState } from './session';
 
 export type AuthContextValue = {
   user: SignInState;
+  /** The signed-in member's account, once a read of the store has found it. */
+  account: Account | undefined;
   signIn: () => void;
   signOut: () => void;
 };
@@ -23,17 +27,30 @@ export function useAuth(): AuthContextValue {
 }
 
 /**
- * Owns the sign-in state for the life of the app and keeps it in line with the stored account:
- * after every change of state the account is read again, and the store completes its operations
- * in order, so a sign-out's removal is seen by the read that follows it.
+ * The signed-in member's account, for the member's screens: they are shown only once it is
+ * read, so inside them it is always there.
+ */
+export function useAccount(): Account {
+  const { account } = useAuth();
+  if (account === undefined) throw new Error('useAccount must be used within the member screens');
+  return account;
+}
+
+/**
+ * Owns the sign-in state and the member's account for the life of the app, and keeps them in
+ * line with the stored account: after every change of state the account is read again (and at
+ * every sign-in, which may find what an earlier failed read did not), and the store completes
+ * its operations in order, so a sign-out's removal is seen by the read that follows it.
  */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<SignInState>(null);
+  const [session, setSession] = useState<Session>(startingSession);
+  const [signIns, setSignIns] = useState(0);
+  const { user, account } = session;
 
   // checkLogin: the waiting screen gives way to the signed-out stack right after the first
   // paint, whatever the store holds; the read below then signs a stored member in.
   // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setUser(false), []);
+  useEffect(() => setSession(signedOut), []);
 
   // A read overtaken by a newer change of state is stale: only the newest read decides.
   useEffect(
@@ -41,19 +58,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       startScreenRequest(
         () => getData(ACCOUNT_KEY),
         (text) => {
-          const next = signInStateOf(text);
-          if (next !== undefined) setUser(next);
+          const found = accountOf(text);
+          if (text !== undefined && found !== undefined) {
+            setSession((current) => afterRead(current, text, found));
+          }
         },
       ),
-    [user],
+    [user, signIns],
   );
 
-  const signIn = useCallback(() => setUser(true), []);
+  const signIn = useCallback(() => {
+    setSession((current) => ({ ...current, user: true }));
+    setSignIns((count) => count + 1);
+  }, []);
   const signOut = useCallback(() => {
-    setUser(false);
+    setSession(signedOut);
     removeData(ACCOUNT_KEY);
   }, []);
 
-  const value = useMemo(() => ({ user, signIn, signOut }), [user, signIn, signOut]);
+  const value = useMemo(
+    () => ({ user, account, signIn, signOut }),
+    [user, account, signIn, signOut],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

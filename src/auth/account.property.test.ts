@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { fieldText, memberIdOf, readAccount, signInStateOf } from './account';
+import { accountOf, fieldText, signInStateOf } from './account';
 
 /** What the store may hold under "cont": the JSON of any reply, or text that is no JSON. */
 const storedText = fc.oneof(
@@ -15,10 +15,10 @@ it('the sign-in state and the screens agree on every stored text about who is si
   fc.assert(
     fc.property(fc.option(storedText, { nil: undefined }), (text) => {
       const state = signInStateOf(text);
-      const id = memberIdOf(text);
-      // Signed in exactly when the screens find a member id to send.
-      expect(state === true).toBe(id !== undefined);
-      if (id !== undefined) expect(fieldText(readAccount(text), 'id')).toBe(String(id));
+      const account = accountOf(text);
+      // Signed in exactly when there is an account, whose member id is the record's own.
+      expect(state === true).toBe(Boolean(account));
+      if (account) expect(fieldText(account.record, 'id')).toBe(String(account.id));
     }),
   );
 });

@@ -1,4 +1,4 @@
-import { fieldText, memberIdOf, readAccount, signInStateOf } from './account';
+import { accountOf, fieldText, signInStateOf } from './account';
 
 describe('signInStateOf', () => {
   it.each([
@@ -17,42 +17,35 @@ describe('signInStateOf', () => {
   });
 });
 
-describe('readAccount', () => {
+describe('accountOf', () => {
   it.each([
-    ['null', 'null'],
-    ['false', 'false'],
-    ['0', '0'],
-    ['the empty text', '""'],
-    ['text that is not JSON', '{'],
-    ['nothing stored', undefined],
-  ])('finds no record in %s', (_case, text) => {
-    expect(readAccount(text)).toBeUndefined();
+    ['null', 'null', null],
+    ['false', 'false', null],
+    ['0', '0', null],
+    ['the empty text', '""', null],
+    ['a text', '"Ana"', null],
+    ['an id of digits as text', '{"id":"12"}', null],
+    ['an id of null', '{"id":null}', null],
+    ['a bare number', '12', null],
+    ['text that is not JSON', '{', undefined],
+    ['nothing stored', undefined, undefined],
+  ])('finds no account in %s', (_case, text, expected) => {
+    expect(accountOf(text)).toBe(expected);
+  });
+
+  it.each([
+    ['{"id":12}', 12],
+    ['{"id":0}', 0],
+  ])('reads the member id of %s', (text, id) => {
+    expect(accountOf(text)?.id).toBe(id);
   });
 
   it('keeps every stored field, read or not', () => {
-    expect(readAccount('{"id":3,"name":"Ana","extra":[1]}')).toEqual({
+    expect(accountOf('{"id":3,"name":"Ana","extra":[1]}')?.record).toEqual({
       id: 3,
       name: 'Ana',
       extra: [1],
     });
-  });
-
-  it('treats a value with no fields as a record without any', () => {
-    expect(readAccount('"Ana"')).toEqual({});
-    expect(fieldText(readAccount('true'), 'name')).toBe('');
-  });
-});
-
-describe('memberIdOf', () => {
-  it.each([
-    ['{"id":12}', 12],
-    ['{"id":0}', 0],
-    ['{"id":"12"}', undefined],
-    ['{"id":null}', undefined],
-    ['12', undefined],
-    ['oops', undefined],
-  ])('%s gives %p', (text, expected) => {
-    expect(memberIdOf(text)).toBe(expected);
   });
 });
 

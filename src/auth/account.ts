@@ -32,44 +32,32 @@ function isRecord(value: unknown): value is AccountRecord {
 }
 
 /** A member id is a JSON number; a text of digits is not one. */
-export function isMemberId(value: unknown): value is number {
+function isMemberId(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** The signed-in member: the id the server knows them by, and the record as stored. */
+export type Account = { id: number; record: AccountRecord };
+
 /**
- * What a stored text says about the sign-in state: true for an account with a numeric id,
- * false for any other JSON value (0, false, "" and null included: no account is stored then),
- * and undefined when nothing is stored or the text is not JSON, which leaves the state as it is.
+ * The account a stored text holds: an account when it is a record with a numeric id; null for
+ * any other JSON value (0, false, "" and null included: no account is stored then); undefined
+ * when nothing is stored or the text is not JSON, which says nothing either way.
  */
-export function signInStateOf(text: string | undefined): boolean | undefined {
+export function accountOf(text: string | undefined): Account | null | undefined {
   const parsed = parse(text);
   if (!parsed.ok) return undefined;
-  return isRecord(parsed.value) && isMemberId(parsed.value.id);
+  const { value } = parsed;
+  return isRecord(value) && isMemberId(value.id) ? { id: value.id, record: value } : null;
 }
 
 /**
- * The record a screen shows (greeting, profile): the stored value when it is a JSON value other
- * than null, false, 0 and the empty text. Values that are not objects have no fields to show.
+ * What a stored text says about the sign-in state: true for an account, false for any other
+ * JSON value, and undefined when it says nothing, which leaves the state as it is.
  */
-export function readAccount(text: string | undefined): AccountRecord | undefined {
-  const parsed = parse(text);
-  if (!parsed.ok || !parsed.value) return undefined;
-  return isRecord(parsed.value) ? parsed.value : {};
-}
-
-/** The member id of a stored text, when it holds an account with a numeric id. */
-export function memberIdOf(text: string | undefined): number | undefined {
-  const parsed = parse(text);
-  if (!parsed.ok || !isRecord(parsed.value)) return undefined;
-  return isMemberId(parsed.value.id) ? parsed.value.id : undefined;
-}
-
-/**
- * The member id of the stored text, or null when it holds none: for a screen that must tell
- * "not read yet" (undefined) from "nobody to ask about".
- */
-export function memberIdOrNull(text: string | undefined): number | null {
-  return memberIdOf(text) ?? null;
+export function signInStateOf(text: string | undefined): boolean | undefined {
+  const account = accountOf(text);
+  return account === undefined ? undefined : account !== null;
 }
 
 /** A field as text for display; anything that is not a text or a number shows as nothing. */

@@ -60,6 +60,8 @@ describe('the groups of screens, opened at an address', () => {
     await openAt('/gallery');
     expect(screen.getByText('route:Login')).toBeOnTheScreen();
     expect(shownRoutes()).toEqual([['AuthStack'], ['Login']]);
+    // A sign-in stores the account first.
+    await AsyncStorage.setItem(ACCOUNT_KEY, account);
     await fireEvent.press(screen.getByRole('button', { name: 'stub sign in' }));
     await settle();
     expect(shownRoutes()).toEqual([['MainStack'], ['MainTabs', 'Galerie']]);

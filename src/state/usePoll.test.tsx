@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-type Props = { memberId: number | null | undefined; onReply: PollReplyHandler };
+type Props = { memberId: number; onReply: PollReplyHandler };
 
 function renderPoll(initialProps: Props) {
   return renderHook(({ memberId, onReply }: Props) => usePoll(memberId, onReply), {
@@ -68,12 +68,6 @@ describe('usePoll', () => {
 
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith({ status: 'parasireSala' }, 1893456005);
-  });
-
-  it.each([undefined, null])('sends nothing without a member id (%p)', async (memberId) => {
-    await renderPoll({ memberId, onReply: jest.fn() });
-    await advance(5000);
-    expect(getAboMock).not.toHaveBeenCalled();
   });
 
   type RenderedPoll = Awaited<ReturnType<typeof renderPoll>>;

@@ -17,19 +17,18 @@ function isAway(state: AppStateStatus | null | undefined): boolean {
  * Asks the server about the member every second while the screen is shown: the first `getAbo`
  * at once, so the screen knows what holds without a second of guessing, then one per second
  * without waiting for earlier ones. Each reply goes to the latest `onReply` with the time of its
- * arrival in Unix seconds. Failures are dropped (getAbo logs them). No member id (null, or
- * undefined while it is read), no requests. When the screen goes or the id changes, the requests
+ * arrival in Unix seconds. Failures are dropped (getAbo logs them). When the screen goes or the
+ * id changes, the requests
  * in flight are aborted and nothing more is handed on. While the app is in the background the
  * poll rests, so a screen nobody sees costs no battery; on return it asks at once.
  */
-export function usePoll(memberId: number | null | undefined, onReply: PollReplyHandler): void {
+export function usePoll(memberId: number, onReply: PollReplyHandler): void {
   const onReplyRef = useRef(onReply);
   useLayoutEffect(() => {
     onReplyRef.current = onReply;
   });
 
   useEffect(() => {
-    if (memberId === undefined || memberId === null) return;
     const poll = startPoll({
       request: (signal) => getAbo(memberId, { signal }),
       onReply: (reply) => onReplyRef.current(reply, nowSeconds(Date.now())),

@@ -4,7 +4,6 @@ import {
   panelAfterEntryAnswer,
   panelAfterLeaveAnswer,
   panelAfterReply,
-  panelWithoutPoll,
   type AccessPanelState,
 } from './accessPanel';
 
@@ -45,11 +44,6 @@ describe('before and at the first reply', () => {
     ['a text shows NoSubscription', 'eroare', noSubscription],
   ])('%s', (_label, reply, expected) => {
     expect(panelAfterReply(initialPanel, reply, NOW)).toEqual(expected);
-  });
-
-  it('a screen with no member to ask about shows NoSubscription at once', () => {
-    expect(panelWithoutPoll(initialPanel)).toEqual(noSubscription);
-    expect(panelWithoutPoll(active)).toBe(active);
   });
 
   it.each<

@@ -32,11 +32,6 @@ function judged(state: AccessPanelState): AccessPanelState {
   return state.kind === 'Checking' ? noSubscription : state;
 }
 
-/** The panel of a screen that will get no reply (no member id to ask about): NoSubscription. */
-export function panelWithoutPoll(state: AccessPanelState): AccessPanelState {
-  return judged(state);
-}
-
 function samePanel(a: AccessPanelState, b: AccessPanelState): boolean {
   switch (a.kind) {
     case 'Active':

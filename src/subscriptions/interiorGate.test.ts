@@ -1,4 +1,4 @@
-import { gateAfterReply, gateWithoutPoll, initialGate, type InteriorGate } from './interiorGate';
+import { gateAfterReply, initialGate, type InteriorGate } from './interiorGate';
 
 const NOW = 1_767_225_600;
 const running = { aboData: { 1: { _status: 'active', _end_date: NOW + 60, _title: 'Lunar' } } };
@@ -21,12 +21,4 @@ it.each<[InteriorGate, unknown, InteriorGate]>([
   ['open', null, 'open'],
 ])('%s, then a reply of %j: %s', (gate, reply, expected) => {
   expect(gateAfterReply(gate, reply, NOW)).toBe(expected);
-});
-
-it.each<[InteriorGate, InteriorGate]>([
-  ['checking', 'closed'],
-  ['closed', 'closed'],
-  ['open', 'open'],
-])('with no member to ask about, %s shows as %s', (gate, expected) => {
-  expect(gateWithoutPoll(gate)).toBe(expected);
 });

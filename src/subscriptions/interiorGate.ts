@@ -14,8 +14,3 @@ export function gateAfterReply(gate: InteriorGate, reply: unknown, now: number):
   if (gate === 'open') return gate;
   return interiorGateOpens(reply, now) ? 'open' : 'closed';
 }
-
-/** The gate of a screen that will get no reply (no member id to ask about): closed. */
-export function gateWithoutPoll(gate: InteriorGate): InteriorGate {
-  return gate === 'checking' ? 'closed' : gate;
-}

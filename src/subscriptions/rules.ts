@@ -11,8 +11,7 @@ export {
   panelAfterEntryAnswer,
   panelAfterLeaveAnswer,
   panelAfterReply,
-  panelWithoutPoll,
   type AccessPanelState,
 } from './accessPanel';
 export { initialPriceList, priceListAfterReply, type PriceList, type PriceRow } from './priceList';
-export { gateAfterReply, gateWithoutPoll, initialGate, type InteriorGate } from './interiorGate';
+export { gateAfterReply, initialGate, type InteriorGate } from './interiorGate';

@@ -173,13 +173,15 @@ describe('Interior', () => {
     expect(screen.getByText(countLine(count))).toBeOnTheScreen();
   });
 
-  it('sends only getNrClienti when the stored id is not a number', async () => {
+  it('asks about the member signed in, whatever the store holds by then', async () => {
     await renderApp({ account: member });
+    // The store no longer holds that member; the screens go by the account the sign-in read.
     await AsyncStorage.setItem('cont', JSON.stringify({ id: '17' }));
     await fireEvent.press(screen.getByText('Vizualizare interior'));
-    await advance(5000);
-    expect(server.calls.map(({ body }) => body)).toEqual([{ requestNrClienti: true }]);
-    expect(screen.getByText(closedText)).toBeOnTheScreen();
+    expect(server.calls.map(({ body }) => body)).toEqual([
+      { requestNrClienti: true },
+      { requestAbo: 17 },
+    ]);
   });
 
   it('counts "Play" → "1" → "Pause", then plays the stream; its poster shows until it plays', async () => {

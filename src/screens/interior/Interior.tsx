@@ -24,8 +24,9 @@ const initialSlots = cameraFeeds.map(() => initialSlotState);
  */
 export default function Interior() {
   usePreventCapture();
-  const gate = useInteriorGate();
+  // The persons count is asked first, then the poll starts.
   const persons = usePersonsCount();
+  const gate = useInteriorGate();
   const [slots, dispatch] = useReducer(slotsAfter, initialSlots);
   // Each rebuild asks the server for fresh posters, all three of the same moment: the time is
   // meant to change with every render.

@@ -38,15 +38,20 @@ describe('Home', () => {
     ['Abonamente Zarn Gym', 'Abonamente'],
     ['Galerie poze', 'Galerie'],
     ['Vizualizare interior', 'Interior'],
-  ])('"%s" opens %s before the stored account has been read', async (caption, route) => {
-    const { screen, user } = await renderApp();
-    await AsyncStorage.setItem('cont', JSON.stringify({ id: 7, name: 'Ana Pop' }));
-    const store = holdStoreReads();
-    await user.press(screen.getByLabelText('stub sign in'));
+  ])(
+    'shows once the account a sign-in stored is read, and "%s" opens %s',
+    async (caption, route) => {
+      const { screen, user } = await renderApp();
+      await AsyncStorage.setItem('cont', JSON.stringify({ id: 7, name: 'Ana Pop' }));
+      const store = holdStoreReads();
+      await user.press(screen.getByLabelText('stub sign in'));
 
-    expect(screen.getByText('Bună ', exactly)).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: caption }));
-    expect(await screen.findByText(`route:${route}`)).toBeOnTheScreen();
-    await store.release();
-  });
+      // The member's screens all go by the account: none shows before it is read.
+      expect(screen.queryByRole('button', { name: caption })).not.toBeOnTheScreen();
+      await store.release();
+      expect(await screen.findByText('Bună Ana Pop', exactly)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: caption }));
+      expect(await screen.findByText(`route:${route}`)).toBeOnTheScreen();
+    },
+  );
 });

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { fieldText, readAccount } from '../../auth/account';
-import { useStoredAccount } from '../../auth/useStoredAccount';
+import { fieldText } from '../../auth/account';
+import { useAccount } from '../../auth/AuthProvider';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
 import { Button, Text } from '../../ui/kit';
@@ -21,7 +21,7 @@ const destinations: { caption: string; route: keyof Omit<MainStackParamList, 'Ma
 /** The member's first tab: a greeting by name and the way to the gym's other screens. */
 export default function Home() {
   const navigation = useNavigation();
-  const record = useStoredAccount(readAccount);
+  const { record } = useAccount();
 
   return (
     // A scroll area for a large text size only: at the usual size the content fits and is centred.
@@ -32,7 +32,6 @@ export default function Home() {
           <Text size="h4" style={styles.greeting} accessibilityRole="header">
             {str(30) + fieldText(record, 'name')}
           </Text>
-          {/* The screens these open read the account themselves, so they work before it is read here. */}
           <View style={styles.buttons}>
             {destinations.map(({ caption, route }) => (
               <Button key={route} text={caption} onPress={() => navigation.navigate(route)} />

@@ -190,17 +190,17 @@ describe('Profile account deletion', () => {
     expect(deletions()).toEqual([]);
   });
 
-  it('sends the deletion without an id when "Da" comes before the account is read', async () => {
+  it('names the member in a deletion at once, without waiting on a slow store', async () => {
     const http = fakeServer(() => ({ json: { deleted: false } }));
     const { screen, user } = await renderApp({ account });
     const store = holdStoreReads();
     await user.press(screen.getByRole(tabRole, { name: 'Profil' }));
+    expect(screen.getByText('Bună Ana Pop', exactly)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: str(47) }));
     await user.press(screen.getByRole('button', { name: 'Da' }));
 
     const deletion = http.calls.find((c) => 'deleteaccount' in c.body);
-    expect(deletion?.body).toEqual({ deleteaccount: true });
-    expect(Object.keys(deletion?.body ?? {})).toEqual(['deleteaccount']);
+    expect(deletion?.body).toEqual({ deleteaccount: true, id: 7 });
     await store.release();
   });
 

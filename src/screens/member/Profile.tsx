@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { getPoza, senddata } from '../../api/ApiClient';
 import { debugLog } from '../../api/log';
 import { pictureFromPozaReply } from '../../api/readers';
-import { useAuth } from '../../auth/AuthProvider';
-import { fieldText, readAccount } from '../../auth/account';
-import { useStoredAccount } from '../../auth/useStoredAccount';
+import { useAccount, useAuth } from '../../auth/AuthProvider';
+import { fieldText } from '../../auth/account';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
 import { AVATAR_SIDE, Avatar, Button, Text, useStackedRows } from '../../ui/kit';
@@ -22,32 +21,31 @@ import { spokenTexts } from '../../texts/fixedTexts';
 /** The member's account as stored at sign-in, with their picture, and the way to delete it. */
 export default function Profile() {
   const { signOut } = useAuth();
-  const record = useStoredAccount(readAccount);
+  const { id, record } = useAccount();
   // At a large text size each caption stands above its value: beside it, it would break mid-word.
   const stacked = useStackedRows();
   const presses = usePressRequests();
   // A failure is logged by getPoza; the stored picture stays.
   const serverPicture = useScreenRequest(
-    record && hasServerPicture(record)
-      ? (signal) => getPoza(JSON.stringify(record.id), { signal }).then(pictureFromPozaReply)
+    hasServerPicture(record)
+      ? (signal) => getPoza(JSON.stringify(id), { signal }).then(pictureFromPozaReply)
       : undefined,
-    [record],
+    [id, record],
   );
-  const picture = serverPicture ?? (record && storedPicture(record));
+  const picture = serverPicture ?? storedPicture(record);
   const { msg, type, post } = useMessagePosting();
 
   const deleteAcc = useCallback(() => {
-    // Before the record is read there is no id, and the request goes without one. A failed
-    // deletion leaves the member signed in, without a message.
+    // A failed deletion leaves the member signed in, without a message.
     presses.run(
-      (signal) => senddata('delete', record?.id, false, false, false, false, { signal }),
+      (signal) => senddata('delete', id, false, false, false, false, { signal }),
       (reply) => {
         if (!isAccountDeleted(reply)) return;
         debugLog('daa');
         signOut();
       },
     );
-  }, [record, presses, signOut]);
+  }, [id, presses, signOut]);
 
   return (
     <ScreenFrame scroll>

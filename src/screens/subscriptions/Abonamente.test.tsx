@@ -231,21 +231,23 @@ describe('Abonamente', () => {
   it.each([
     ['an id held as text', { id: '17' }],
     ['no id', { name: 'Ana' }],
-  ])('sends nothing for a stored account with %s', async (_, account) => {
-    await renderApp({ account: { id: 17 } });
-    // The record changed after sign-in; the screen goes by what is stored when it opens.
-    await act(() => AsyncStorage.setItem(ACCOUNT_KEY, JSON.stringify(account)));
-    await fireEvent.press(screen.getByLabelText('open Abonamente'));
-    await settle();
+  ])(
+    'asks about the member signed in, whatever the store holds by then (%s)',
+    async (_, account) => {
+      await renderApp({ account: { id: 17 } });
+      // The store no longer holds that member; the screens go by the account the sign-in read.
+      await act(() => AsyncStorage.setItem(ACCOUNT_KEY, JSON.stringify(account)));
+      await fireEvent.press(screen.getByLabelText('open Abonamente'));
+      await settle();
 
-    await seconds(5);
-    // Nobody to ask about: NoSubscription at once, not the checking panel.
-    expect(screen.queryByLabelText(spokenTexts.checkingSubscription)).not.toBeOnTheScreen();
-    await press(str(35));
-    expect(getAboMock).not.toHaveBeenCalled();
-    expect(senddataMock).not.toHaveBeenCalled();
-    expect(shown(` ${str(38)}`)).toBeOnTheScreen();
-  });
+      expect(getAboMock.mock.calls.map(([id]) => id)).toEqual([17]);
+      await seconds(1);
+      await press(str(36));
+      expect(senddataMock.mock.calls.map(([action, id]) => [action, id])).toEqual([
+        ['sendReqAccess', 17],
+      ]);
+    },
+  );
 
   it('stops asking and aborts what is under way once the member goes back', async () => {
     const errors = jest.spyOn(console, 'error');

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { memberIdOrNull } from '../../auth/account';
-import { useStoredAccount } from '../../auth/useStoredAccount';
+import { useAccount } from '../../auth/AuthProvider';
 import { str } from '../../texts/StringTable';
 import { Card } from '../../ui/Card';
 import { Logo } from '../../ui/Logo';
@@ -14,7 +13,6 @@ import {
   initialPanel,
   initialPriceList,
   panelAfterReply,
-  panelWithoutPoll,
   priceListAfterReply,
 } from '../../subscriptions/rules';
 import { useAccessRequests } from './useAccessRequests';
@@ -25,14 +23,14 @@ import { usePoll } from '../../state/usePoll';
  * Where members enter and leave the gym. The screen learns everything from the server's reply
  * every second: whether a subscription runs, what the reception decided, and the prices. It
  * opens checking (asking at once) and on the price placeholder, whatever the member held last
- * time; without a member to ask about it shows NoSubscription.
+ * time.
  */
 export default function Abonamente() {
-  const memberId = useStoredAccount(memberIdOrNull);
+  const { id } = useAccount();
   const [panel, movePanel] = useRuledState(initialPanel);
   const [prices, movePrices] = useRuledState(initialPriceList);
 
-  usePoll(memberId, (reply, now) => {
+  usePoll(id, (reply, now) => {
     movePrices((list) => priceListAfterReply(list, reply));
     movePanel((state) => panelAfterReply(state, reply, now));
   });
@@ -43,7 +41,7 @@ export default function Abonamente() {
       <Logo />
       <Card opacity={0.95} shadow="dark">
         <AccessPanel
-          panel={memberId === null ? panelWithoutPoll(panel) : panel}
+          panel={panel}
           onEnter={() => send('sendReqAccess')}
           onLeave={() => send('sendReqLeave')}
         />

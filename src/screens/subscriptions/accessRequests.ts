@@ -1,12 +1,7 @@
-/**
- * The member's own entry and exit requests. The stored account is read again at each press,
- * so a request always names the member who is signed in now.
- */
+/** The member's own entry and exit requests. */
 import { senddata } from '../../api/ApiClient';
 import { failureReason, isAbortError } from '../../api/http';
 import { debugLog } from '../../api/log';
-import { ACCOUNT_KEY, memberIdOf } from '../../auth/account';
-import { getData } from '../../auth/storage';
 import { panelAfterEntryAnswer, panelAfterLeaveAnswer } from '../../subscriptions/rules';
 import type { AccessPanelState } from '../../subscriptions/rules';
 
@@ -16,16 +11,15 @@ export type AccessAction = 'sendReqAccess' | 'sendReqLeave';
 export type AccessAnswer = { body: unknown } | undefined;
 
 /**
- * Sends `action` for the stored member. Completes with the answer; without a numeric member id
- * nothing is sent. A failure is logged (an abort, which the screen asked for, is not) and
- * completes with nothing: the next poll reply sets the screen right.
+ * Sends `action` for the member. Completes with the answer. A failure is logged (an abort,
+ * which the screen asked for, is not) and completes with nothing: the next poll reply sets the
+ * screen right.
  */
 export async function sendAccessRequest(
   action: AccessAction,
+  memberId: number,
   signal: AbortSignal,
 ): Promise<AccessAnswer> {
-  const memberId = memberIdOf(await getData(ACCOUNT_KEY));
-  if (memberId === undefined || signal.aborted) return undefined;
   try {
     return { body: await senddata(action, memberId, false, false, false, false, { signal }) };
   } catch (error) {
