@@ -211,7 +211,11 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** The flags that give Chromium a camera of its own, a moving test picture, allowed without asking. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** `extraArgs` adds Chromium flags (FAKE_CAMERA, say) to the ones every test runs with. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // Playwright already adds --no-sandbox (chromiumSandbox is off by default), which root needs.
@@ -224,6 +228,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       // A real browser's rule: muted video may start by itself, sound needs a gesture.
       '--autoplay-policy=document-user-activation-required',
+      ...extraArgs,
     ],
   });
 }
@@ -313,7 +318,7 @@ export async function signInReception(page: Page, stack: Stack): Promise<void> {
   await page.goto(`${stack.baseUrl}/reception`);
   await page.getByLabel('Parola recepției').fill(stack.receptionPassword);
   await page.getByRole('button', { name: 'Intră' }).click();
-  await page.getByRole('button', { name: 'Deconectare' }).waitFor();
+  await page.getByRole('heading', { name: 'Cereri în așteptare' }).waitFor();
 }
 
 export type Shared = { readonly stack: Stack; readonly browser: Browser };

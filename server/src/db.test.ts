@@ -37,6 +37,40 @@ describe('openDatabase', () => {
     }
   });
 
+  it('keeps the journal of a database from before photos, and lets it record photos', () => {
+    const dir = databaseAt(MIGRATIONS.length - 1, (db) => {
+      db.exec(`INSERT INTO members (id, username, email, password_hash, firstname, lastname, registered_at)
+               VALUES (7, 'ana', 'ana@example.com', 'x', 'Popescu', 'Ana', 1)`);
+      db.exec(`INSERT INTO decisions (member_id, kind, outcome, decided_by, decided_at)
+               VALUES (7, 'entry', 'confirmed', 'Maria', 1000)`);
+    });
+    try {
+      const db = openDatabase(dir);
+      const record = db.prepare(
+        `INSERT INTO decisions (member_id, kind, outcome, decided_by, decided_at)
+         VALUES (7, 'photo', ?, 'Maria', ?)`,
+      );
+      record.run('photographed', 2000);
+      assert.throws(() => record.run('smiled', 3000), /CHECK constraint failed/);
+      assert.deepEqual(
+        db.prepare('SELECT kind, outcome, decided_by, decided_at FROM decisions').all(),
+        [
+          { kind: 'entry', outcome: 'confirmed', decided_by: 'Maria', decided_at: 1000 },
+          { kind: 'photo', outcome: 'photographed', decided_by: 'Maria', decided_at: 2000 },
+        ],
+      );
+      db.exec('DELETE FROM members');
+      assert.deepEqual(
+        db.prepare('SELECT COUNT(*) AS n FROM decisions').get(),
+        { n: 0 },
+        'the journal still goes with its member',
+      );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a database from a newer server', () => {
     const dir = databaseAt(MIGRATIONS.length);
     try {

@@ -130,8 +130,38 @@ ALTER TABLE outbox ADD COLUMN delivery TEXT NOT NULL DEFAULT 'unsent'
 UPDATE outbox SET body = '';
 `;
 
+/**
+ * Members' photos, taken at the desk: one square JPEG per member, named in its address by a
+ * random token that a new photo replaces, so an app never shows an old one from its cache and
+ * the address cannot be guessed from the member id. The journal learns who took or removed
+ * one (SQLite cannot widen a CHECK in place, so the table is copied).
+ */
+const MEMBER_PHOTOS = `
+CREATE TABLE member_photos (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  token TEXT NOT NULL UNIQUE,
+  jpeg BLOB NOT NULL,
+  taken_at INTEGER NOT NULL
+);
+
+CREATE TABLE decisions_widened (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('entry', 'exit', 'photo')),
+  outcome TEXT NOT NULL
+    CHECK (outcome IN ('confirmed', 'rejected', 'unblocked', 'photographed', 'photo-removed')),
+  decided_by TEXT,
+  decided_at INTEGER NOT NULL
+);
+INSERT INTO decisions_widened SELECT id, member_id, kind, outcome, decided_by, decided_at
+  FROM decisions;
+DROP TABLE decisions;
+ALTER TABLE decisions_widened RENAME TO decisions;
+CREATE INDEX decisions_by_time ON decisions(decided_at);
+`;
+
 /** Each step takes the database from one version to the next; a new one goes at the end. */
-export const MIGRATIONS = [SCHEMA, RECEPTION_DAY, MAIL_DELIVERY];
+export const MIGRATIONS = [SCHEMA, RECEPTION_DAY, MAIL_DELIVERY, MEMBER_PHOTOS];
 const SCHEMA_VERSION = MIGRATIONS.length;
 
 const DATABASE_FILE = 'zarn-gym.sqlite';

@@ -11,6 +11,7 @@ import { Members, type CreateOutcome, type Member, type NewMember } from './gym/
 import { Outbox } from './gym/outbox';
 import { NO_TRANSPORT, type MailTransport, type OutgoingMail } from './mail/transport';
 import { PasswordResets } from './gym/passwordResets';
+import { Photos } from './gym/photos';
 import { DEFAULT_PRICES, Prices } from './gym/prices';
 import { Subscriptions } from './gym/subscriptions';
 import { Visits } from './gym/visits';
@@ -33,6 +34,7 @@ export class Gym {
   readonly outbox: Outbox;
   readonly journal: Journal;
   readonly visits: Visits;
+  readonly photos: Photos;
   /** Told of every change the reception's live view shows. */
   readonly changes = new Changes();
   private readonly resets: PasswordResets;
@@ -52,6 +54,7 @@ export class Gym {
     this.visits = new Visits(db);
     this.access = new Access(db, this.subscriptions, this.journal, this.visits, this.changes);
     this.outbox = new Outbox(db, this.changes, mail.transport, mail.onFailure);
+    this.photos = new Photos(db, this.journal, this.changes);
     this.resets = new PasswordResets(db);
   }
 

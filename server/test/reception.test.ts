@@ -104,7 +104,7 @@ describe('a waiting request', () => {
 
     const confirmed = await reception.form(action);
     assert.equal(confirmed.status, 303);
-    assert.equal(confirmed.headers.get('location'), '/reception?msg=confirmed');
+    assert.equal(confirmed.headers.get('location'), '/reception?msg=confirmed#h-pending');
     assert.equal((await abo(ana)).status, 'parasireSala');
     const after = await reception.page('?msg=confirmed');
     assert.match(after, /Cererea a fost confirmată\./);
@@ -137,7 +137,7 @@ describe('members and prices', () => {
     });
     assert.match(
       await reception.page('?q=Ionescu'),
-      /<tr data-username="mihai">[\s\S]*fără abonament activ/,
+      /<tr data-username="mihai"[^>]*>[\s\S]*fără abonament activ/,
     );
     const grant = (fields: Record<string, string>) =>
       reception.form(`/reception/members/${mihai}/subscription`, fields);
@@ -148,12 +148,15 @@ describe('members and prices', () => {
       [{ kind: 'Abonament studenți', days: '1e3' }, 'bad-days'],
     ] as const;
     for (const [fields, msg] of refusals) {
-      assert.equal((await grant(fields)).headers.get('location'), `/reception?msg=${msg}`);
+      assert.equal(
+        (await grant(fields)).headers.get('location'),
+        `/reception?msg=${msg}#h-members`,
+      );
     }
     assert.deepEqual((await abo(mihai)).aboData, {});
 
     const granted = await grant({ kind: 'Abonament studenți', days: '14', q: 'Ionescu' });
-    assert.equal(granted.headers.get('location'), '/reception?msg=granted&q=Ionescu');
+    assert.equal(granted.headers.get('location'), '/reception?msg=granted&q=Ionescu#h-members');
     const [subscription] = Object.values((await abo(mihai)).aboData as object) as {
       _status: string;
       _title: string;
@@ -169,7 +172,7 @@ describe('members and prices', () => {
     await reception.form('/reception/prices', { name: 'Abonament de weekend', price: '90' });
     await reception.form('/reception/prices/delete', { name: 'Abonament 12 luni' });
     const refused = await reception.form('/reception/prices', { name: ' ', price: '10' });
-    assert.equal(refused.headers.get('location'), '/reception?msg=bad-price');
+    assert.equal(refused.headers.get('location'), '/reception?msg=bad-price#h-prices');
     assert.deepEqual((await abo(ana)).listaAbo, {
       'Abonament lunar': { max_price: ['160'] },
       'Abonament 3 luni': { max_price: ['400'] },
@@ -189,5 +192,61 @@ describe('members and prices', () => {
     assert.ok(!page.includes('<script>alert'), 'no member text becomes markup');
     assert.ok(!page.includes('<img src=x>'));
     assert.ok(page.includes('&quot;&gt;&lt;img src=x&gt; &lt;script&gt;alert(1)&lt;/script&gt;'));
+  });
+});
+
+describe('a form sent by the console script', () => {
+  type Answer = {
+    notice: { key: string; text: string; error: boolean };
+    sections: Record<string, { hash: string; html: string }>;
+    parts: Record<string, { hash: string; html: string }>;
+  };
+  const answer = async (path: string, fields: Record<string, string>) => {
+    const response = await reception.formJson(path, fields);
+    assert.equal(response.status, 200, 'no redirect, so the page need not reload');
+    assert.equal(response.headers.get('cache-control'), 'no-store');
+    return (await response.json()) as Answer;
+  };
+
+  it('is answered with what to say and the parts of the page as they now are', async () => {
+    const radu = await server.addMember({
+      username: 'radu',
+      name: 'Radu Georgescu',
+      password: 'parola-radu',
+    });
+    const granted = await answer(`/reception/members/${radu}/subscription`, {
+      kind: 'Abonament studenți',
+      days: '30',
+      q: 'Georgescu',
+    });
+    assert.deepEqual(granted.notice, {
+      key: 'granted',
+      text: 'Abonamentul a fost acordat.',
+      error: false,
+    });
+    assert.match(
+      granted.parts.members?.html ?? '',
+      /data-username="radu"[\s\S]*Abonament studenți, până la/,
+    );
+    assert.match(
+      granted.parts.members?.html ?? '',
+      /name="q" value="Georgescu"/,
+      'the same search',
+    );
+    assert.deepEqual(Object.keys(granted.sections), LIVE_SECTION_NAMES);
+    assert.deepEqual(Object.keys(granted.parts), ['members', 'prices']);
+
+    const refused = await answer('/reception/prices', { name: '', price: '1' });
+    assert.equal(refused.notice.key, 'bad-price');
+    assert.equal(refused.notice.error, true);
+  });
+
+  it('shows the same parts a reload would, hash for hash', async () => {
+    const page = await reception.page('?q=Georgescu');
+    const saved = await answer('/reception/staff-name', { name: 'Ioana' });
+    assert.match(saved.sections.desk?.html ?? '', /value="Ioana"/);
+    assert.equal(saved.sections.prompt?.html, '', 'no more asking for a name');
+    const prices = saved.parts.prices;
+    assert.ok(prices && page.includes(`data-part="prices" data-hash="${prices.hash}"`));
   });
 });

@@ -7,6 +7,14 @@ export type Reception = {
   /** Posts a console form (the CSRF token added unless `csrf` says otherwise). */
   form: (path: string, fields?: Record<string, string>, csrf?: string | null) => Promise<Response>;
   page: (query?: string) => Promise<string>;
+  /** Posts a form as the console's script does: the answer is JSON, not a redirect. */
+  formJson: (path: string, fields?: Record<string, string>) => Promise<Response>;
+  /** Posts a still from the desk camera for a member, as the script does. */
+  photo: (
+    memberId: number,
+    bytes: Uint8Array<ArrayBuffer> | Buffer,
+    options?: { type?: string; csrf?: string | null },
+  ) => Promise<Response>;
 };
 
 export function signIn(server: TestServer, password = RECEPTION_PASSWORD) {
@@ -40,6 +48,29 @@ export async function openReception(server: TestServer): Promise<Reception> {
         body: new URLSearchParams(token === null ? fields : { ...fields, csrf: token }).toString(),
         redirect: 'manual',
       }),
+    formJson: (path, fields = {}) =>
+      fetch(server.url + path, {
+        method: 'POST',
+        headers: {
+          cookie,
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
+        body: new URLSearchParams({ ...fields, csrf }).toString(),
+        redirect: 'manual',
+      }),
+    photo: (memberId, bytes, { type = 'image/jpeg', csrf: token = csrf } = {}) =>
+      fetch(`${server.url}/reception/members/${memberId}/photo`, {
+        method: 'POST',
+        headers: {
+          cookie,
+          'Content-Type': type,
+          Accept: 'application/json',
+          ...(token === null ? {} : { 'X-CSRF-Token': token }),
+        },
+        body: new Uint8Array(bytes),
+        redirect: 'manual',
+      }),
   };
 }
 
@@ -68,4 +99,13 @@ export const subscriber = (username: string, name: string) => ({
 });
 
 /** The console's live sections, in page order. */
-export const LIVE_SECTION_NAMES = ['pending', 'blocked', 'inside', 'day', 'journal', 'outbox'];
+export const LIVE_SECTION_NAMES = [
+  'pending',
+  'blocked',
+  'inside',
+  'day',
+  'journal',
+  'outbox',
+  'desk',
+  'prompt',
+];

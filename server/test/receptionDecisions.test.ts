@@ -66,7 +66,7 @@ describe('a waiting request', () => {
       headers: { cookie: reception.cookie },
       redirect: 'manual',
     });
-    assert.equal(late.headers.get('location'), '/reception?msg=not-pending');
+    assert.equal(late.headers.get('location'), '/reception?msg=not-pending#h-pending');
   });
 });
 
@@ -84,13 +84,13 @@ describe('a blocked member', () => {
     assert.equal((await reception.form(action, {}, null)).status, 403);
     assert.equal(await status(mihai), 'block');
     const unblocked = await reception.form(action);
-    assert.equal(unblocked.headers.get('location'), '/reception?msg=unblocked');
+    assert.equal(unblocked.headers.get('location'), '/reception?msg=unblocked#h-blocked');
     assert.equal(await status(mihai), '');
     assert.equal(await ask(mihai), 'Request sent', 'he may ask again at once');
     assert.match(section(await reception.page(), 'h-blocked'), /Niciun membru blocat/);
 
     const again = await reception.form(action);
-    assert.equal(again.headers.get('location'), '/reception?msg=not-blocked');
+    assert.equal(again.headers.get('location'), '/reception?msg=not-blocked#h-blocked');
     await decide(server, reception, mihai, 'confirm');
   });
 

@@ -1,15 +1,21 @@
-/** The reception's decisions, newest first: who was let in or out, refused or unblocked, by whom. */
+/**
+ * The reception's decisions, newest first: who was let in or out, refused or unblocked, whose
+ * photo was taken or removed, and by whom.
+ */
 import type { Db } from '../db';
 import type { RequestKind } from './access';
 
-export type Outcome = 'confirmed' | 'rejected' | 'unblocked';
+export type Outcome = 'confirmed' | 'rejected' | 'unblocked' | 'photographed' | 'photo-removed';
+
+/** What an entry is about: a request to enter or leave, or the member's photo. */
+export type EntryKind = RequestKind | 'photo';
 
 export type JournalEntry = {
   id: number;
   memberId: number;
   username: string;
   name: string;
-  kind: RequestKind;
+  kind: EntryKind;
   outcome: Outcome;
   /** The name of the receptionist at the desk, when one was given. */
   by: string | null;
@@ -23,7 +29,7 @@ export class Journal {
   private readonly between;
 
   constructor(db: Db) {
-    this.insert = db.prepare<[number, RequestKind, Outcome, string | null, number]>(
+    this.insert = db.prepare<[number, EntryKind, Outcome, string | null, number]>(
       `INSERT INTO decisions (member_id, kind, outcome, decided_by, decided_at)
        VALUES (?, ?, ?, ?, ?)`,
     );

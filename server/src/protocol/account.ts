@@ -17,13 +17,17 @@ export function registeredDate(unixSeconds: number): string {
   return stamp(unixSeconds, gymTimeZone());
 }
 
-export function accountReply(member: Member, origin: string): AccountReply {
+export function accountReply(
+  member: Member,
+  origin: string,
+  photoToken: string | undefined,
+): AccountReply {
   return {
     id: member.id,
     name: fullName(member),
     username: member.username,
     email: member.email,
-    avatar_urls: avatarUrls(origin, member.id),
+    avatar_urls: avatarUrls(origin, member.id, photoToken),
     registered_date: registeredDate(member.registeredAt),
   };
 }

@@ -82,7 +82,7 @@ const handlers: Record<RequestKey, Handler> = {
         ? sendJson(reply, { code: 'existing_user_login', message: registrationTexts.usernameTaken })
         : sendJson(reply, { code: 'existing_user_email', message: registrationTexts.emailTaken });
     }
-    return sendJson(reply, accountReply(outcome.member, publicOrigin()), 201);
+    return sendJson(reply, accountReply(outcome.member, publicOrigin(), undefined), 201);
   },
 
   async login(body, request, reply, { gym, publicOrigin, guards }) {
@@ -98,7 +98,7 @@ const handlers: Record<RequestKey, Handler> = {
     const member = await gym.authenticate(username, password);
     if (!member) return signInRefusal(reply, signInRefusals.wrongCredentials);
     await guards.signIn.succeeded(request);
-    return sendJson(reply, accountReply(member, publicOrigin()));
+    return sendJson(reply, accountReply(member, publicOrigin(), gym.photos.tokenOf(member.id)));
   },
 
   async requestPass(body, request, reply, { gym, publicOrigin, guards }) {
@@ -155,7 +155,10 @@ const handlers: Record<RequestKey, Handler> = {
     if (held) return replyHeldText(reply, held, tooMany.unknownIds);
     const member = gym.members.findById(id);
     if (!member) await guards.unknownIds.missed(request, id);
-    return sendText(reply, member ? avatarUrl(publicOrigin(), member.id) : '');
+    return sendText(
+      reply,
+      member ? avatarUrl(publicOrigin(), member.id, gym.photos.tokenOf(member.id)) : '',
+    );
   },
 
   cameraPlay(body, _request, reply) {

@@ -1,7 +1,8 @@
 /**
- * Members' profile pictures: a round badge with the member's initials in the gym's colours,
- * drawn as SVG on request. The sign-in reply lists it in three sizes; `requestPoza` hands out
- * the largest.
+ * Members' profile pictures: the photo the reception took, when there is one; otherwise a
+ * round badge with the member's initials in the gym's colours, drawn as SVG on request. The
+ * sign-in reply lists the picture in three sizes; `requestPoza` hands out the largest, so an
+ * app that signed in before the photo was taken shows it from then on.
  */
 import type { FastifyInstance } from 'fastify';
 import { replyHeldText, tooMany, type Guards } from '../abuse/guards';
@@ -13,15 +14,33 @@ import { xmlCharactersOnly } from './plainText';
 export const AVATAR_SIZES = [24, 48, 96] as const;
 const DEFAULT_SIZE = 96;
 
-export function avatarUrl(origin: string, memberId: number, size: number = DEFAULT_SIZE): string {
+/** The photo's address: its token changes with every new photo, so no cache shows an old one. */
+export function photoPath(memberId: number, token: string): string {
+  return `/auth/avatar/${memberId}-${token}.jpg`;
+}
+
+/** The member's picture: the photo (one size, which every view scales), else the initials. */
+export function avatarUrl(
+  origin: string,
+  memberId: number,
+  photoToken: string | undefined,
+  size: number = DEFAULT_SIZE,
+): string {
+  if (photoToken !== undefined) return origin + photoPath(memberId, photoToken);
   return `${origin}/auth/avatar/${memberId}.svg?s=${size}`;
 }
 
-export function avatarUrls(origin: string, memberId: number): Record<string, string> {
+export function avatarUrls(
+  origin: string,
+  memberId: number,
+  photoToken: string | undefined,
+): Record<string, string> {
   return Object.fromEntries(
-    AVATAR_SIZES.map((size) => [String(size), avatarUrl(origin, memberId, size)]),
+    AVATAR_SIZES.map((size) => [String(size), avatarUrl(origin, memberId, photoToken, size)]),
   );
 }
+
+const AVATAR_FILE = /^([1-9][0-9]{0,15})(?:\.svg|-([\w-]{22})\.jpg)$/;
 
 /** Given name first, as on the member's card: "Ana Popescu" gives "AP". */
 export function initialsOf(member: Pick<Member, 'firstname' | 'lastname' | 'username'>): string {
@@ -57,14 +76,25 @@ export async function avatarRoutes(
   app.get<{ Params: { file: string }; Querystring: { s?: string } }>(
     '/auth/avatar/:file',
     async (request, reply) => {
-      const match = /^([1-9][0-9]{0,15})\.svg$/.exec(request.params.file);
+      const match = AVATAR_FILE.exec(request.params.file);
       const id = match ? Number(match[1]) : undefined;
+      const token = match?.[2];
       const held = id === undefined ? undefined : await unknownIds.check(request);
       if (held) return replyHeldText(reply, held, tooMany.unknownIds);
       const member = id === undefined ? undefined : opts.gym.members.findById(id);
-      if (!member) {
+      // A photo's address that is not the current one counts as a guess, as an unknown id does.
+      const photo =
+        member && token !== undefined ? opts.gym.photos.jpeg(member.id, token) : undefined;
+      if (!member || (token !== undefined && !photo)) {
         if (id !== undefined) await unknownIds.missed(request, id);
         return reply.code(404).type('text/plain; charset=utf-8').send('Nu există.');
+      }
+      if (photo) {
+        return reply
+          .type('image/jpeg')
+          .header('Cache-Control', 'private, max-age=86400')
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(photo);
       }
       return reply
         .type('image/svg+xml; charset=utf-8')

@@ -34,6 +34,10 @@ export const FLASHES = {
   },
   'price-saved': { text: 'Prețul a fost salvat.', error: false },
   'price-deleted': { text: 'Tipul de abonament a fost scos din listă.', error: false },
+  'photo-saved': { text: 'Poza a fost salvată.', error: false },
+  'photo-removed': { text: 'Poza a fost ștearsă.', error: false },
+  'no-photo': { text: 'Membrul nu avea poză.', error: true },
+  'bad-photo': { text: 'Poza nu a putut fi citită.', error: true },
   'bad-price': {
     text: `Completați numele (cel mult ${MAX_PRICE_NAME_LENGTH} de caractere) și un preț întreg în RON.`,
     error: true,

@@ -6,11 +6,10 @@ import type { PendingRequest } from '../gym/access';
 import { html, type SafeHtml } from '../html';
 import { layout } from '../page';
 import { consoleScript } from './consoleScript';
-import { liveBox, type LiveSections } from './liveSections';
+import { liveBox, partBox, type LiveSections } from './liveSections';
 import { flashBox, KIND_LABEL, postForm, whoIs } from './markup';
-import { deskForm, toolbar } from './sections/header';
-import { membersSection } from './sections/members';
-import { pricesSection } from './sections/prices';
+import { cameraDialog } from './sections/cameraDialog';
+import { linkState, toolbar } from './sections/header';
 import { REJECT_NOTE, rejectDialog } from './sections/rejectDialog';
 import type { ConsoleView } from './view';
 
@@ -46,20 +45,12 @@ export function signInPage(nonce: string, error?: string): string {
   );
 }
 
-/** The answer to the last form, and the request for a name until one is given. */
-function notices(view: ConsoleView): SafeHtml | '' {
-  if (!view.flash && view.staffName !== null) return '';
-  return html`<div class="notices">
-    ${flashBox(view.flash)}
-    ${
-      view.staffName === null
-        ? html`<p class="flash">
-            Scrieți-vă numele în câmpul „La recepție”, ca deciziile să apară în jurnal pe numele
-            dumneavoastră.
-          </p>`
-        : ''
-    }
-  </div>`;
+/**
+ * What the last form did: one line at the foot of the window, wherever the receptionist is in
+ * the page, which fades after a few seconds (the script brings its later ones here too).
+ */
+function notices(view: ConsoleView): SafeHtml {
+  return html`<div class="notices" id="notices" role="status">${flashBox(view.flash)}</div>`;
 }
 
 export function consolePage(nonce: string, view: ConsoleView, live: LiveSections): string {
@@ -68,15 +59,21 @@ export function consolePage(nonce: string, view: ConsoleView, live: LiveSections
     nonce,
     html`<a class="skip" href="#h-pending">Sari la cereri</a>
       <header>
-        <div class="bar top">
+        <div class="bar">
           <h1>Zarn Gym · Recepție</h1>
-          ${postForm('/reception/logout', view.csrf, html`<button type="submit" class="secondary">Deconectare</button>`)}
+          ${linkState()}
+          <details class="menu">
+            <summary>Meniu</summary>
+            <div class="menu-body">
+              ${liveBox('desk', live)} ${toolbar()}
+              ${postForm('/reception/logout', view.csrf, html`<button type="submit" class="secondary">Deconectare</button>`)}
+            </div>
+          </details>
         </div>
-        <div class="bar">${deskForm(view)} ${toolbar()}</div>
       </header>
       <p class="visually-hidden" aria-live="polite" id="announcer"></p>
       <main>
-        ${notices(view)}
+        ${liveBox('prompt', live)}
         <section class="span-2" aria-labelledby="h-pending">
           <h2 id="h-pending" tabindex="-1">Cereri în așteptare</h2>
           <p class="hint">
@@ -101,18 +98,18 @@ export function consolePage(nonce: string, view: ConsoleView, live: LiveSections
         </section>
         <section class="span-all" aria-labelledby="h-members">
           <h2 id="h-members" tabindex="-1">Membri</h2>
-          ${membersSection(view)}
+          ${partBox('members', view)}
         </section>
         <section class="span-2" aria-labelledby="h-prices">
           <h2 id="h-prices" tabindex="-1">Lista de prețuri</h2>
-          ${pricesSection(view)}
+          ${partBox('prices', view)}
         </section>
         <section aria-labelledby="h-outbox">
           <h2 id="h-outbox" tabindex="-1">Mesaje trimise (resetarea parolei)</h2>
           ${liveBox('outbox', live)}
         </section>
       </main>
-      ${rejectDialog(view.csrf)}`,
+      ${notices(view)} ${rejectDialog(view.csrf)} ${cameraDialog()}`,
     consoleScript().path,
   );
 }

@@ -10,7 +10,6 @@
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
 import { ReceptionSignInGuard } from '../abuse/guards';
 import type { Gym } from '../gym';
 import { MAX_PRICE, MAX_PRICE_NAME_LENGTH } from '../gym/prices';
@@ -19,15 +18,23 @@ import { newNonce, sendPage } from '../page';
 import { memberIdFromText } from '../protocol/body';
 import { originOf } from '../protocol/replies';
 import { consoleScript } from './consoleScript';
-import { flashFor, type FlashKey } from './flash';
+import { deskPhoto, MAX_UPLOAD_BYTES, PHOTO_TYPES } from './deskPhoto';
+import { FLASHES, flashFor, type FlashKey } from './flash';
 import { LiveStreams, MAX_STREAMS, MAX_STREAMS_PER_SESSION } from './liveStream';
 import { dayAtAGlance, glanceSpan, hourBounds } from './occupancy';
-import { LIVE_SECTIONS, type LiveSectionName, type LiveSections } from './liveSections';
+import {
+  FORM_PARTS,
+  hashOf,
+  LIVE_SECTIONS,
+  type FormParts,
+  type LiveSections,
+} from './liveSections';
 import { consolePage, messagePage, rejectPage, signInPage } from './pages';
 import type { ReceptionPassword } from './password';
 import { SESSION_SECONDS, StaffSessions, tokensMatch, type Session } from './sessions';
 import { StaffNames } from './staffNames';
-import type { ConsoleView, LiveView } from './view';
+import type { SafeHtml } from '../html';
+import type { ConsoleView, Flash, LiveView } from './view';
 
 const COOKIE = 'zarn_reception';
 const BASE = '/reception';
@@ -42,10 +49,6 @@ function field(form: unknown, name: string): string | undefined {
 /** A whole number written plainly ("30", not "3e1" or "30.0"). */
 function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && /^\s*\d{1,9}\s*$/.test(text) ? Number(text) : undefined;
-}
-
-function hashOf(markup: string): string {
-  return createHash('sha256').update(markup).digest('base64url').slice(0, 16);
 }
 
 export type ReceptionOptions = {
@@ -68,11 +71,12 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
 
   const sessionOf = (request: FastifyRequest) => sessions.find(request.cookies[COOKIE], gym.now());
 
-  const liveView = (csrf: string): LiveView => {
+  const liveView = (session: Session): LiveView => {
     const now = gym.now();
     const span = glanceSpan(now);
-    return {
-      csrf,
+    const view = {
+      csrf: session.csrfToken,
+      staffName: staffNames.of(session),
       now,
       pending: gym.access.pending().map((request) => ({
         ...request,
@@ -84,18 +88,11 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       journal: gym.journal.list(hourBounds(now)[0] ?? now, now + 1),
       day: dayAtAGlance(gym.visits.during(span.from, span.to), now),
     };
+    const shown = [...view.pending, ...view.inside, ...view.blocked, ...view.journal];
+    return { ...view, photos: gym.photos.tokensOf(shown.map((person) => person.memberId)) };
   };
 
-  const liveSections = (view: LiveView) =>
-    Object.fromEntries(
-      (Object.keys(LIVE_SECTIONS) as LiveSectionName[]).map((name) => {
-        const markup = LIVE_SECTIONS[name](view).value;
-        return [name, { hash: hashOf(markup), html: markup }];
-      }),
-    ) as LiveSections;
-
-  function consoleView(session: Session, request: FastifyRequest): ConsoleView {
-    const query = (field(request.query, 'q') ?? '').slice(0, 100);
+  function consoleView(session: Session, query: string, flash?: Flash): ConsoleView {
     const now = gym.now();
     const results =
       query.trim() === ''
@@ -104,20 +101,57 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
             member,
             running: gym.subscriptions.listFor(member.id, now).find((s) => isRunning(s, now)),
           }));
+    const live = liveView(session);
+    const members = (results ?? []).map((result) => result.member.id);
     return {
-      ...liveView(session.csrfToken),
+      ...live,
+      photos: new Map([...live.photos, ...gym.photos.tokensOf(members)]),
       prices: gym.prices.list(),
       query,
       results,
-      flash: flashFor(field(request.query, 'msg')),
-      staffName: staffNames.of(session),
+      flash,
     };
   }
 
-  const back = (reply: FastifyReply, key: FlashKey, query?: string) => {
+  /** Renders each part of `table` for `view`, with the hash by which the script sees a change. */
+  function renderParts<Name extends string, View>(
+    table: Record<Name, (view: View) => SafeHtml | ''>,
+    view: View,
+  ): Record<Name, { hash: string; html: string }> {
+    const rendered = (Object.keys(table) as Name[]).map((name) => {
+      const markup = String(table[name](view));
+      return [name, { hash: hashOf(markup), html: markup }];
+    });
+    return Object.fromEntries(rendered) as Record<Name, { hash: string; html: string }>;
+  }
+
+  const liveSections = (view: LiveView): LiveSections => renderParts(LIVE_SECTIONS, view);
+  const formParts = (view: ConsoleView): FormParts => renderParts(FORM_PARTS, view);
+
+  /**
+   * The answer to a form. The console's script asks for JSON and gets what to say and every
+   * part of the page as it now is, which it swaps in without a reload; a plain form post is
+   * sent back to the console, to the section it came from.
+   */
+  const back = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    session: Session,
+    key: FlashKey,
+    { query, section }: { query?: string; section?: string } = {},
+  ) => {
+    if ((request.headers.accept ?? '').includes('application/json')) {
+      const view = consoleView(session, query ?? '', FLASHES[key]);
+      reply.header('Cache-Control', 'no-store');
+      return reply.send({
+        notice: { key, ...FLASHES[key] },
+        sections: liveSections(view),
+        parts: formParts(view),
+      });
+    }
     const params = new URLSearchParams({ msg: key });
     if (query) params.set('q', query);
-    return reply.redirect(`${BASE}?${params.toString()}`, 303);
+    return reply.redirect(`${BASE}?${params.toString()}${section ? `#${section}` : ''}`, 303);
   };
 
   /** The session of a form post whose CSRF token is right; otherwise the refusal is sent. */
@@ -127,7 +161,9 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       void reply.redirect(BASE, 303);
       return undefined;
     }
-    if (!tokensMatch(field(request.body, 'csrf'), session.csrfToken)) {
+    // A photo is posted as the picture itself, its token in a header.
+    const given = field(request.body, 'csrf') ?? request.headers['x-csrf-token'];
+    if (!tokensMatch(given, session.csrfToken)) {
       const nonce = newNonce();
       const text =
         'Formularul nu vine din această pagină sau a expirat. Reîncărcați recepția și încercați din nou.';
@@ -141,7 +177,8 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     const nonce = newNonce();
     const session = sessionOf(request);
     if (!session) return sendPage(reply, nonce, signInPage(nonce));
-    const view = consoleView(session, request);
+    const query = (field(request.query, 'q') ?? '').slice(0, 100);
+    const view = consoleView(session, query, flashFor(field(request.query, 'msg')));
     return sendPage(reply, nonce, consolePage(nonce, view, liveSections(view)));
   });
 
@@ -159,7 +196,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     reply.header('Cache-Control', 'no-store');
     if (!session)
       return reply.code(401).send({ code: 'signed_out', message: 'Sesiunea a expirat.' });
-    return { sections: liveSections(liveView(session.csrfToken)) };
+    return { sections: liveSections(liveView(session)) };
   });
 
   app.get(`${BASE}/events`, async (request, reply) => {
@@ -185,7 +222,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       reply.raw,
       () => {
         const current = sessions.find(id, gym.now());
-        return current && liveSections(liveView(current.csrfToken));
+        return current && liveSections(liveView(current));
       },
       typeof lastEventId === 'string' ? lastEventId : undefined,
     );
@@ -243,9 +280,11 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
       const session = formSession(request, reply);
       if (!session) return reply;
       const outcome = gym.access.decide(id, decision, gym.now(), staffNames.of(session));
-      if (!outcome.ok) return back(reply, 'not-pending');
-      if (decision === 'confirm') return back(reply, 'confirmed');
-      return back(reply, outcome.kind === 'entry' ? 'entry-rejected' : 'rejected');
+      const answer = (key: FlashKey) =>
+        back(request, reply, session, key, { section: 'h-pending' });
+      if (!outcome.ok) return answer('not-pending');
+      if (decision === 'confirm') return answer('confirmed');
+      return answer(outcome.kind === 'entry' ? 'entry-rejected' : 'rejected');
     },
   );
 
@@ -256,7 +295,7 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     const session = sessionOf(request);
     if (!session) return reply.redirect(BASE, 303);
     const waiting = gym.access.pending().find((pending) => pending.id === id);
-    if (!waiting) return back(reply, 'not-pending');
+    if (!waiting) return back(request, reply, session, 'not-pending', { section: 'h-pending' });
     const nonce = newNonce();
     return sendPage(reply, nonce, rejectPage(nonce, session.csrfToken, waiting));
   });
@@ -267,53 +306,111 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     const session = formSession(request, reply);
     if (!session) return reply;
     const unblocked = gym.access.unblock(id, gym.now(), staffNames.of(session));
-    return back(reply, unblocked ? 'unblocked' : 'not-blocked');
+    return back(request, reply, session, unblocked ? 'unblocked' : 'not-blocked', {
+      section: 'h-blocked',
+    });
   });
 
   app.post(`${BASE}/staff-name`, async (request, reply) => {
     const session = formSession(request, reply);
     if (!session) return reply;
     const name = StaffNames.tidy(field(request.body, 'name'));
-    if (name === undefined) return back(reply, 'bad-name');
+    if (name === undefined) return back(request, reply, session, 'bad-name');
     staffNames.set(session, name);
-    return back(reply, 'name-saved');
+    // Every window of this session shows the name.
+    gym.changes.notify();
+    return back(request, reply, session, 'name-saved');
   });
+
+  /**
+   * A form from a member's card: the member's id, the session, and the answer, which shows
+   * the cards of the same search (`query`) again.
+   */
+  function memberForm(
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+    query: string | undefined,
+  ) {
+    const id = memberIdFromText(request.params.id);
+    if (id === undefined) {
+      void reply.callNotFound();
+      return undefined;
+    }
+    const session = formSession(request, reply);
+    if (!session) return undefined;
+    const answer = (key: FlashKey) =>
+      back(request, reply, session, key, { query: query?.slice(0, 100), section: 'h-members' });
+    return { id, session, answer };
+  }
 
   app.post<{ Params: { id: string } }>(
     `${BASE}/members/:id/subscription`,
     async (request, reply) => {
-      const id = memberIdFromText(request.params.id);
-      if (id === undefined) return reply.callNotFound();
-      if (!formSession(request, reply)) return reply;
-      const query = field(request.body, 'q')?.slice(0, 100);
-      if (!gym.members.findById(id)) return back(reply, 'unknown-member', query);
+      const form = memberForm(request, reply, field(request.body, 'q'));
+      if (!form) return reply;
+      const { id, answer } = form;
+      if (!gym.members.findById(id)) return answer('unknown-member');
       const kind = field(request.body, 'kind');
       if (!gym.prices.list().some((price) => price.name === kind) || kind === undefined) {
-        return back(reply, 'unknown-kind', query);
+        return answer('unknown-kind');
       }
       const days = wholeNumber(field(request.body, 'days'));
       if (days === undefined || days < 1 || days > MAX_GRANT_DAYS) {
-        return back(reply, 'bad-days', query);
+        return answer('bad-days');
       }
       gym.subscriptions.grant(id, kind, days, gym.now());
-      return back(reply, 'granted', query);
+      return answer('granted');
     },
   );
 
   app.post(`${BASE}/prices`, async (request, reply) => {
-    if (!formSession(request, reply)) return reply;
+    const session = formSession(request, reply);
+    if (!session) return reply;
+    const answer = (key: FlashKey) => back(request, reply, session, key, { section: 'h-prices' });
     const name = field(request.body, 'name')?.trim();
     const price = wholeNumber(field(request.body, 'price'));
     if (!name || name.length > MAX_PRICE_NAME_LENGTH || price === undefined || price > MAX_PRICE) {
-      return back(reply, 'bad-price');
+      return answer('bad-price');
     }
     gym.prices.set(name, price);
-    return back(reply, 'price-saved');
+    return answer('price-saved');
   });
 
   app.post(`${BASE}/prices/delete`, async (request, reply) => {
-    if (!formSession(request, reply)) return reply;
+    const session = formSession(request, reply);
+    if (!session) return reply;
     gym.prices.delete(field(request.body, 'name') ?? '');
-    return back(reply, 'price-deleted');
+    return back(request, reply, session, 'price-deleted', { section: 'h-prices' });
   });
+
+  // The desk camera's still, posted by the script as the picture itself.
+  app.addContentTypeParser(
+    PHOTO_TYPES,
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+  app.post<{ Params: { id: string } }>(
+    `${BASE}/members/:id/photo`,
+    { bodyLimit: MAX_UPLOAD_BYTES },
+    async (request, reply) => {
+      const form = memberForm(request, reply, field(request.query, 'q'));
+      if (!form) return reply;
+      const { id, session, answer } = form;
+      if (!gym.members.findById(id)) return answer('unknown-member');
+      const photo = Buffer.isBuffer(request.body) ? await deskPhoto(request.body) : undefined;
+      if (!photo) return answer('bad-photo');
+      const saved = gym.photos.set(id, photo, gym.now(), staffNames.of(session));
+      return answer(saved ? 'photo-saved' : 'unknown-member');
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    `${BASE}/members/:id/photo/delete`,
+    async (request, reply) => {
+      const form = memberForm(request, reply, field(request.body, 'q'));
+      if (!form) return reply;
+      const removed = gym.photos.delete(form.id, gym.now(), staffNames.of(form.session));
+      return form.answer(removed ? 'photo-removed' : 'no-photo');
+    },
+  );
 }

@@ -11,11 +11,31 @@ html { -webkit-text-size-adjust: 100%; }
 body { margin: 0; background: var(--bg); color: var(--text); overflow-wrap: break-word;
   font: 15px/1.45 Ubuntu, "DejaVu Sans", system-ui, sans-serif; }
 header { border-bottom: 3px solid var(--accent); background: #000; }
-header .bar { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between;
-  gap: .5rem 1rem; padding: .6rem clamp(.75rem, 2vw, 1.5rem); max-width: 1680px; margin: 0 auto; }
-header .bar + .bar { padding-top: 0; }
-header .bar.top { flex-wrap: nowrap; }
-h1 { margin: 0; font-size: clamp(1rem, 4vw, 1.25rem); color: var(--accent); letter-spacing: .02em; }
+header { position: relative; }
+header .bar { display: flex; flex-wrap: nowrap; align-items: center; gap: .5rem 1rem;
+  padding: .5rem clamp(.75rem, 2vw, 1.5rem); max-width: 1680px; margin: 0 auto; }
+h1 { margin: 0; font-size: clamp(1rem, 4vw, 1.25rem); color: var(--accent); letter-spacing: .02em;
+  white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0; }
+/* On a phone the header is one line: the desk name, the switches and signing out are behind
+   "Meniu"; from 900 px wide they stand in the bar and the menu's button is gone. */
+.menu { margin-left: auto; }
+.menu > summary { list-style: none; cursor: pointer; border: 1px solid var(--line); border-radius: 6px;
+  padding: .35rem .8rem; font-weight: 700; white-space: nowrap; }
+.menu > summary::-webkit-details-marker { display: none; }
+.menu > summary::after { content: " ▾"; color: var(--muted); }
+.menu[open] > summary::after { content: " ▴"; }
+.menu > summary:focus-visible { outline: 2px solid var(--accent); outline-offset: 1px; }
+.menu-body { display: flex; flex-wrap: wrap; align-items: center; gap: .5rem 1rem; }
+@media (max-width: 899px) {
+  .menu-body { position: absolute; z-index: 3; right: 0; left: 0; top: 100%; flex-direction: column;
+    align-items: stretch; padding: .75rem; background: #000; border-bottom: 3px solid var(--accent); }
+  .menu-body .desk, .menu-body .desk label.inline { width: 100%; }
+  .menu-body .desk input { flex: 1; width: auto; min-width: 0; }
+}
+@media (min-width: 900px) {
+  .menu > summary { display: none; }
+  .menu::details-content { content-visibility: visible; display: contents; }
+}
 h2 { margin: 0 0 .75rem; font-size: 1.05rem; color: var(--accent); }
 h3 { margin: 1rem 0 .5rem; font-size: .95rem; color: var(--muted); font-weight: 400; }
 h2:focus { outline: none; }
@@ -33,6 +53,9 @@ main { display: grid; gap: 1rem; padding: 1rem clamp(.75rem, 2vw, 1.5rem); max-w
 section { background: var(--card); border: 1px solid var(--line); border-radius: 10px;
   padding: 1rem; min-width: 0; }
 .signin { max-width: 420px; width: calc(100% - 1.5rem); margin: 12vh auto; }
+.signin form:not(:has(.danger)) { display: flex; flex-wrap: nowrap; align-items: flex-end; gap: .5rem; }
+.signin form label { flex: 1; min-width: 0; }
+.signin input { width: 100%; }
 ul { list-style: none; margin: 0; padding: 0; }
 li { display: flex; flex-wrap: wrap; align-items: center; gap: .5rem; padding: .5rem 0;
   border-bottom: 1px solid var(--line); }
@@ -40,7 +63,10 @@ li:last-child { border-bottom: 0; }
 .muted, time { color: var(--muted); }
 .warning { color: var(--warn); }
 .empty { color: var(--muted); font-style: italic; margin: 0; }
-.hint { margin: -.4rem 0 .75rem; font-size: .85rem; color: var(--muted); }
+.hint { margin: -.4rem 0 .75rem; font-size: .85rem; color: var(--muted); display: none; }
+/* The keys only help where there is a keyboard and a mouse, not on a phone or a tablet. */
+@media (hover: hover) and (pointer: fine) { .hint { display: block; } }
+html:not(.scripted) .needs-script { display: none !important; }
 .kind { font-size: .8rem; padding: .1rem .45rem; border-radius: 999px; border: 1px solid var(--accent);
   color: var(--accent); white-space: nowrap; }
 .kind-exit { border-color: var(--ok); color: var(--ok); }
@@ -57,10 +83,19 @@ li.request { display: block; padding: .35rem 0; }
 .who-line { display: flex; flex-wrap: wrap; align-items: baseline; gap: .25rem .5rem; }
 li.blocked .who { display: flex; flex-direction: column; flex: 1 1 10rem; min-width: 0; }
 .avatar { border-radius: 50%; flex: none; background: var(--line); }
-form { margin: 0; display: inline-flex; flex-wrap: wrap; gap: .4rem; align-items: center; }
+.photo { border-radius: 8px; flex: none; background: var(--line); object-fit: cover; }
+.journal .photo { vertical-align: middle; margin-right: .5rem; }
+.photo-actions { display: flex; flex-wrap: wrap; align-items: center; gap: .4rem; }
+dialog.camera { border-color: var(--accent); width: min(26rem, calc(100vw - 2rem)); }
+.camera h2 { margin-bottom: .5rem; }
+.camera-frame { position: relative; width: 100%; aspect-ratio: 1; background: #000; border-radius: 8px;
+  overflow: hidden; }
+.camera-frame video, .camera-frame canvas { width: 100%; height: 100%; object-fit: cover; display: block; }
+.camera-help { margin: .5rem 0 0; }
+form { margin: 0; display: inline-flex; flex-wrap: wrap; gap: .4rem; align-items: flex-end; }
 label { display: inline-flex; flex-direction: column; gap: .2rem; font-size: .85rem; color: var(--muted); }
 label.inline { flex-direction: row; align-items: center; gap: .5rem; white-space: nowrap; }
-label.inline input { width: 11rem; }
+label.inline input { width: 14rem; }
 .desk { flex-wrap: nowrap; }
 
 input, select { background: #0d0d0d; color: var(--text); border: 1px solid var(--line);
@@ -95,7 +130,6 @@ th { color: var(--muted); font-weight: 400; font-size: .85rem; }
   .prices td { border: 0; padding: 0; }
   .prices td.price-name { flex: 1 1 100%; font-weight: 700; }
   .prices input[type=number] { width: 5rem; }
-  label.inline input { width: 8.5rem; }
   .journal thead { display: none; }
   .journal tr { display: flex; flex-wrap: wrap; gap: 0 .6rem; padding: .4rem 0; border-bottom: 1px solid var(--line); }
   .journal td { border: 0; padding: 0; }
@@ -112,9 +146,19 @@ th { color: var(--muted); font-weight: 400; font-size: .85rem; }
 .outcome-confirmed { color: var(--ok); }
 .outcome-rejected { color: var(--danger); }
 .outcome-unblocked { color: var(--accent); }
-.notices { grid-column: 1 / -1; display: grid; gap: .5rem; }
-.flash { margin: 0; padding: .6rem .9rem; border-left: 4px solid var(--accent); background: var(--card); }
+/* What the last form did, at the foot of the window wherever the page is scrolled to; it fades
+   by itself (the script also takes it away at the next action). */
+.notices { position: fixed; z-index: 4; left: 50%; bottom: 1rem; transform: translateX(-50%);
+  width: max-content; max-width: calc(100vw - 1.5rem); display: grid; gap: .5rem; pointer-events: none; }
+.flash { margin: 0; padding: .55rem .9rem; border-left: 4px solid var(--accent); background: #262626;
+  border-radius: 6px; box-shadow: 0 4px 16px rgba(0, 0, 0, .6); animation: fade-out .6s ease 6s forwards; }
 .flash.error { border-color: var(--danger); }
+.flash.fading { animation: fade-out .4s ease forwards; }
+@keyframes fade-out { to { opacity: 0; visibility: hidden; } }
+.prompt { grid-column: 1 / -1; margin: 0; padding: .5rem .9rem; border-left: 4px solid var(--warn);
+  background: var(--card); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+[data-live="prompt"]:empty { display: none; }
+[data-live="prompt"] { grid-column: 1 / -1; min-width: 0; }
 .count { font-size: 2rem; font-weight: 700; color: var(--accent); margin: 0 0 .5rem; }
 .chart { margin: 0; }
 .chart svg { width: 100%; height: auto; display: block; }
@@ -140,4 +184,8 @@ dialog { background: var(--card); color: var(--text); border: 1px solid var(--da
 dialog::backdrop { background: rgba(0, 0, 0, .6); }
 dialog form { display: block; }
 .dialog-actions, .signin form:has(.danger) { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: .5rem; margin-top: 1rem; }
+@media (max-width: 899px) {
+  .link-state, .link-state.down { font-size: 0; white-space: nowrap; }
+  .link-state::before { font-size: 1rem; content: "●"; }
+}
 `;

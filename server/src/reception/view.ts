@@ -23,6 +23,10 @@ export type LiveView = {
   blocked: BlockedMember[];
   journal: JournalEntry[];
   day: DayAtAGlance;
+  /** Who is at the desk, as the receptionist wrote it; null until then. */
+  staffName: string | null;
+  /** The photo tokens of the members shown who have a photo. */
+  photos: ReadonlyMap<number, string>;
 };
 
 export type ConsoleView = LiveView & {
@@ -30,6 +34,4 @@ export type ConsoleView = LiveView & {
   query: string;
   results: MemberResult[] | undefined;
   flash?: Flash;
-  /** Who is at the desk, as the receptionist wrote it; null until then. */
-  staffName: string | null;
 };

@@ -8,12 +8,31 @@ import { focusKey, focusSectionHeading, refocus } from './focus';
 
 export type Sections = Record<string, { hash: string; html: string }>;
 
-/** Swaps in every section whose hash changed; `changed` hears the names of those swapped. */
-export function applySections(sections: Sections, changed: (names: string[]) => void): void {
+/**
+ * Whether a part holds something the receptionist is typing: it is not redrawn under her
+ * (another window's change comes with the next push, or her own form's answer).
+ */
+function beingEdited(element: Element): boolean {
+  return [...element.querySelectorAll('input')].some(
+    (input) => input.type !== 'hidden' && input.value !== input.defaultValue,
+  );
+}
+
+/**
+ * Swaps in every part whose hash changed (`attribute` names the parts: data-live for the live
+ * sections, data-part for the parts a form changes); `changed` hears the names of those swapped.
+ * `force` redraws a part even while it is being edited: the answer to its own form.
+ */
+export function applySections(
+  sections: Sections,
+  changed: (names: string[]) => void,
+  { attribute = 'data-live', force = false }: { attribute?: string; force?: boolean } = {},
+): void {
   const swapped: string[] = [];
   for (const [name, section] of Object.entries(sections)) {
-    const element = document.querySelector(`[data-live="${name}"]`);
+    const element = document.querySelector(`[${attribute}="${name}"]`);
     if (!element || element.getAttribute('data-hash') === section.hash) continue;
+    if (!force && beingEdited(element)) continue;
     const hadFocus = element.contains(document.activeElement);
     const focused = hadFocus ? focusKey(document.activeElement) : null;
     element.innerHTML = section.html;

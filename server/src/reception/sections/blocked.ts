@@ -14,7 +14,7 @@ export function blockedSection(view: LiveView): SafeHtml {
     ${view.blocked.map((member) => {
       const key = `blocked-${member.memberId}`;
       return html`<li class="blocked" data-username="${member.username}" data-focus="${key}">
-        ${avatar(member.memberId)}
+        ${avatar(member.memberId, view.photos, 'list')}
         <span class="who">
           <span class="name" id="${key}-who">${whoIs(member)}</span>
           <span class="muted"

@@ -21,7 +21,7 @@ export function insideSection(view: LiveView): SafeHtml {
             ${people.map(
               (person) =>
                 html`<li data-username="${person.username}">
-                  ${avatar(person.memberId, 32)}
+                  ${avatar(person.memberId, view.photos, 'inside')}
                   <span class="username">${person.username}</span>
                   <span class="muted">${person.name}</span>
                   <span class="actions">intrat la ${sinceLabel(person.since, view.now)}</span>

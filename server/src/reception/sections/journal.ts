@@ -1,12 +1,16 @@
-/** Today's decisions at the desk: time, member, kind, outcome and who took it. */
+/** Today's decisions at the desk (photos taken and removed too): time, member, kind, outcome, who. */
 import { html, type SafeHtml } from '../../html';
-import { KIND_LABEL, when, whoIs } from '../markup';
+import { avatar, KIND_LABEL, when, whoIs } from '../markup';
 import type { LiveView } from '../view';
+
+const ENTRY_KIND_LABEL = { ...KIND_LABEL, photo: 'Poză' } as const;
 
 const OUTCOME_LABEL = {
   confirmed: 'Confirmată',
   rejected: 'Respinsă',
   unblocked: 'Deblocată',
+  photographed: 'Făcută',
+  'photo-removed': 'Ștearsă',
 } as const;
 
 export function journalSection(view: LiveView): SafeHtml {
@@ -27,8 +31,10 @@ export function journalSection(view: LiveView): SafeHtml {
           (entry) =>
             html`<tr data-username="${entry.username}">
               <td>${when(entry.at, 'clock')}</td>
-              <td>${whoIs(entry)}</td>
-              <td>${KIND_LABEL[entry.kind]}</td>
+              <td class="member">
+                ${avatar(entry.memberId, view.photos, 'journal')}${whoIs(entry)}
+              </td>
+              <td>${ENTRY_KIND_LABEL[entry.kind]}</td>
               <td class="outcome-${entry.outcome}">${OUTCOME_LABEL[entry.outcome]}</td>
               ${entry.by === null ? html`<td class="muted no-name">fără nume</td>` : html`<td>${entry.by}</td>`}
             </tr> `,

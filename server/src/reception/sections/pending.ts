@@ -30,7 +30,7 @@ export function pendingSection(view: LiveView): SafeHtml {
           data-announce="${NEW_REQUEST[request.kind]}: ${whoIs(request)}"
           data-focus="${key}"
         >
-          ${avatar(request.memberId)}
+          ${avatar(request.memberId, view.photos, 'request')}
           <div class="who">
             <div class="who-line">
               <span class="kind kind-${request.kind}" id="${key}-kind"

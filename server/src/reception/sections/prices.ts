@@ -16,7 +16,7 @@ export function pricesSection(view: ConsoleView): SafeHtml {
       <tbody>
         ${view.prices.map(
           (price) =>
-            html`<tr>
+            html`<tr data-focus="price-${price.name}">
               <td class="price-name">${price.name}</td>
               <td>
                 ${postForm(
@@ -48,15 +48,17 @@ export function pricesSection(view: ConsoleView): SafeHtml {
       </tbody>
     </table>
     <h2>Adaugă un tip de abonament</h2>
-    ${postForm(
-      '/reception/prices',
-      view.csrf,
-      html`<label
-          >Tip abonament <input name="name" maxlength="${MAX_PRICE_NAME_LENGTH}" required
-        /></label>
-        <label
-          >Preț (RON) <input type="number" name="price" min="0" max="${MAX_PRICE}" required
-        /></label>
-        <button type="submit">Adaugă</button>`,
-    )}`;
+    <div data-focus="price-new">
+      ${postForm(
+        '/reception/prices',
+        view.csrf,
+        html`<label
+            >Tip abonament <input name="name" maxlength="${MAX_PRICE_NAME_LENGTH}" required
+          /></label>
+          <label
+            >Preț (RON) <input type="number" name="price" min="0" max="${MAX_PRICE}" required
+          /></label>
+          <button type="submit">Adaugă</button>`,
+      )}
+    </div>`;
 }
