@@ -51,9 +51,33 @@ const fromBench = {
 };
 const outsideTheApp = {
   target: './src',
-  from: ['./src/test', './e2e', './scripts', './scene', './server'],
+  from: ['./src/test', './e2e', './harness', './scripts', './scene', './server'],
   message: 'The app must not import test support, browser tests, scripts, the scene or the server.',
 };
+
+/** The benchmarks and the browser tests share their harness, and nothing else of each other. */
+const harnessShared = [
+  {
+    target: './bench',
+    from: './e2e',
+    message: 'What benchmarks and browser tests share lives in harness/.',
+  },
+  {
+    target: './e2e',
+    from: './bench',
+    message: 'What benchmarks and browser tests share lives in harness/.',
+  },
+  {
+    target: './harness',
+    from: ['./bench', './e2e'],
+    message: 'The harness serves the benchmarks and the browser tests; it imports neither.',
+  },
+];
+
+const nodeOnly = ['react', 'react-native'].map((name) => ({
+  name,
+  message: 'The server and the scene run on Node: React and React Native are the app’s.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -96,5 +120,13 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layers, fromBench, outsideTheApp] }],
     },
+  },
+  {
+    files: ['bench/**/*.ts', 'e2e/**/*.ts', 'harness/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: harnessShared }] },
+  },
+  {
+    files: ['server/**/*.ts', 'scene/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: nodeOnly }] },
   },
 ]);

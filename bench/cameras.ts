@@ -8,7 +8,8 @@
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startStack } from '../e2e/harness';
+import { launchBrowser } from '../harness/browser';
+import { startStack } from '../harness/stack';
 import { limitRow } from './lib/rows';
 import { openScreen, signedInMember, usedHeap } from './lib/runtime-browser';
 import type { BenchContext, Row } from './lib/types';

@@ -14,13 +14,13 @@
  * (a console line), so nothing of the harness's runs in the page while it starts.
  */
 import type { Browser, CDPSession } from 'playwright-core';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../harness/browser';
 import { BENCH_ENV, BENCH_PORT, exportApp } from './lib/expoExport';
 import { ratioRow } from './lib/rows';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 import { median, pairedRatios } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
-import { VISIBLE_PREFIX, visibleAtScript, type Target } from './lib/visibleAt';
+import { VISIBLE_PREFIX, visibleAtScript, type Target } from '../harness/visibleAt';
 
 export const name = 'coldStart';
 

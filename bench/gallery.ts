@@ -7,7 +7,8 @@
  * pixels): the frame times while it moves, and the thumbnails still blank once it rests.
  */
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startStack } from '../e2e/harness';
+import { launchBrowser } from '../harness/browser';
+import { startStack } from '../harness/stack';
 import {
   openHome,
   pageScript,

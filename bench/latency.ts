@@ -7,13 +7,14 @@
  * app's drawing), so a figure off its baseline says where the time went.
  */
 import type { Locator, Page, Response } from 'playwright-core';
-import { launchBrowser, signInReception, startStack } from '../e2e/harness';
+import { launchBrowser, signInReception } from '../harness/browser';
+import { startStack } from '../harness/stack';
 import { str } from '../src/texts/StringTable';
 import { isPollRequest, openScreen, pageScript, signedInMember } from './lib/runtime-browser';
 import { limitRow, ratioRow } from './lib/rows';
 import { mean } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
-import { visibleAtScript } from './lib/visibleAt';
+import { visibleAtScript } from '../harness/visibleAt';
 
 export const name = 'latency';
 

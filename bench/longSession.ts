@@ -14,7 +14,8 @@
  * nothing to show), and the server falls silent from then on.
  */
 import type { Browser, Route } from 'playwright-core';
-import { launchBrowser, startStack, type AppPage, type Stack } from '../e2e/harness';
+import { launchBrowser, type AppPage } from '../harness/browser';
+import { startStack, type Stack } from '../harness/stack';
 import { TIME_LIMIT_MS } from '../src/api/replyRules';
 import { POLL_PERIOD_MS } from '../src/state/pollTimer';
 import {

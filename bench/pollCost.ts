@@ -13,7 +13,8 @@ import type { PollCostFigures, TickCost } from '../src/test/pollProbe';
 import { limitRow } from './lib/rows';
 import { median } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
-import { launchBrowser, startStack, type Stack } from '../e2e/harness';
+import { launchBrowser } from '../harness/browser';
+import { startStack, type Stack } from '../harness/stack';
 import type { Browser } from 'playwright-core';
 import {
   countInFlight,

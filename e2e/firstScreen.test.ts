@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { visibleAtScript, type Target } from '../bench/lib/visibleAt';
+import { visibleAtScript, type Target } from '../harness/visibleAt';
 import { str } from '../src/texts/StringTable';
 import type { Page } from 'playwright-core';
 

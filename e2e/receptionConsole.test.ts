@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, ViewportSize } from 'playwright-core';
-import { pageScript } from '../bench/lib/runtime-browser';
+import { pageScript } from '../harness/browser';
 import { sharedStack } from './harness';
 import {
   accessibilityFaults,

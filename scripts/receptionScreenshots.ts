@@ -8,7 +8,7 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { join } from 'node:path';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../harness/browser';
 import { decide, openReception } from '../server/test/reception';
 import { openDatabase } from '../server/src/db';
 import { gymTimeZone, startOfDay } from '../server/src/timeZone';

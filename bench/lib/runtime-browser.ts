@@ -4,7 +4,7 @@
  * garbage collection, and a count of the app's requests still waiting for their answer.
  */
 import type { Browser, Page, Request } from 'playwright-core';
-import { openApp, type AppPage } from '../../e2e/harness';
+import { openApp, type AppPage } from '../../harness/browser';
 import { str } from '../../src/texts/StringTable';
 
 export const PHONE = { width: 412, height: 915 };
@@ -40,7 +40,7 @@ export const POLLED_SCREENS: PolledScreen[] = [
 ];
 
 /** Creates a member and returns the account the server hands out at sign-in, as the app stores it. */
-export { signedInAccount as signedInMember } from '../../e2e/accounts';
+export { signedInAccount as signedInMember } from '../../harness/stack';
 
 /** The app on a phone-sized page, signed in: Home. */
 export async function openHome(browser: Browser, account: object): Promise<AppPage> {
@@ -65,13 +65,7 @@ export async function openScreen(
   return app;
 }
 
-/**
- * A function of ours as a script for the page. tsx names functions through an `__name` helper
- * that exists only in Node, so the page gets a stand-in for it.
- */
-export function pageScript(run: () => void): string {
-  return `var __name = (f) => f; (${run.toString()})();`;
-}
+export { pageScript } from '../../harness/browser';
 
 /** Bytes of JS heap the page uses once everything unreachable is collected. */
 export async function usedHeap(page: Page): Promise<number> {

@@ -47,6 +47,36 @@ const cases: [string, string, string, string][] = [
     'import/no-restricted-paths',
   ],
   [
+    'a benchmark importing a browser test module',
+    'bench/gallery.ts',
+    "import { waitUntil } from '../e2e/harness';\nexport const planted = waitUntil;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a browser test importing a benchmark module',
+    'e2e/firstScreen.test.ts',
+    "import { usedHeap } from '../bench/lib/runtime-browser';\nexport const planted = usedHeap;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the harness importing a browser test module',
+    'harness/browser.ts',
+    "import { waitUntil } from '../e2e/harness';\nexport const planted = waitUntil;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the server importing React Native',
+    'server/src/html.ts',
+    "import { Platform } from 'react-native';\nexport const planted = Platform;\n",
+    'no-restricted-imports',
+  ],
+  [
+    'the scene importing React',
+    'scene/svg.ts',
+    "import { useState } from 'react';\nexport const planted = useState;\n",
+    'no-restricted-imports',
+  ],
+  [
     'a rules module importing React',
     'src/subscriptions/activeSubscription.ts',
     "import { useState } from 'react';\nexport const planted = useState;\n",
@@ -89,6 +119,14 @@ test('the same imports are fine where the layers allow them', async () => {
     [
       'src/screens/member/Home.tsx',
       "import { usePoll } from '../../state/usePoll';\nexport const p = usePoll;\n",
+    ],
+    [
+      'bench/gallery.ts',
+      "import { startStack } from '../harness/stack';\nexport const p = startStack;\n",
+    ],
+    [
+      'e2e/firstScreen.test.ts',
+      "import { visibleAtScript } from '../harness/visibleAt';\nexport const p = visibleAtScript;\n",
     ],
   ];
   for (const [filePath, code] of allowed) assert.deepEqual(await ruleBroken(filePath!, code!), []);
