@@ -2,6 +2,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { growingPause } from '../src/state/screenRequest';
 import { openApp, PEER_HABITS, sharedStack, waitUntil, type AppPage } from './harness';
 
 const SHOTS = '/tmp/shots';
@@ -187,5 +188,46 @@ describe('the gallery', () => {
     await swipeDown(page, 400, 600);
     await viewer(page).waitFor({ state: 'detached' });
     app.assertClean();
+  });
+
+  it('opened while the server is down, fills once it is back, within the next pause', async (t) => {
+    const member = { username: 'ion.revine', password: 'parola-ion-1' };
+    const { id } = await shared.stack.createMember(member);
+    const opened = await openApp(shared.browser, { account: { id, name: 'Ion' } });
+    const { page } = opened;
+    try {
+      await page.setViewportSize(PHONE);
+      // The server is unreachable for the gallery list: every try is refused at once.
+      const tries: number[] = [];
+      const LIST = '**/auth/pozeApp.php';
+      await page.route(LIST, (route) => {
+        tries.push(Date.now());
+        return route.abort('connectionrefused');
+      });
+      await page.getByRole('button', { name: 'Galerie poze' }).click();
+      await page.getByTestId('galerie-logo').getByAltText('Zarn Gym').waitFor();
+      await waitUntil(
+        'three tries',
+        async () => tries.length,
+        (count) => count >= 3,
+        30_000,
+      );
+      assert.equal(await page.getByRole('button', { name: /^Fotografia / }).count(), 0);
+      const pauses = tries.slice(1).map((at, index) => at - (tries[index] ?? at));
+      t.diagnostic(`pauses between the tries: ${pauses.join(', ')} ms`);
+      assert.ok(pauses[0]! >= 1900 && pauses[1]! >= 3900, `pauses ${pauses.join(', ')}`);
+
+      await page.unroute(LIST);
+      const back = Date.now();
+      // Within the pause that follows the failures so far, and a few seconds for a busy machine.
+      const nextPause = growingPause(tries.length);
+      await page
+        .getByRole('button', { name: `Fotografia 1 din ${PHOTOS}` })
+        .waitFor({ timeout: nextPause + 7000 });
+      t.diagnostic(`the thumbnails showed ${Date.now() - back} ms after the server came back`);
+      opened.assertClean({ failedLoads: true });
+    } finally {
+      await opened.close();
+    }
   });
 });

@@ -163,18 +163,28 @@ describe('getpics', () => {
     expect(debugLog).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'a failed request',
-      reply('', 500),
-      'getpics a eșuat: Serverul a răspuns 500 Internal Server Error.',
-    ],
-    ['a null reply', reply('null'), 'getpics: serverul nu a trimis nicio poză (null).'],
-  ])('%s is logged and gives no pictures', async (_label, responder, line) => {
-    server.respondWith(responder);
+  it('a null reply is logged and gives no pictures', async () => {
+    server.respondWith(reply('null'));
     await expect(getpics()).resolves.toEqual([]);
-    expect(jest.mocked(debugLog).mock.calls).toEqual([[line]]);
+    expect(jest.mocked(debugLog).mock.calls).toEqual([
+      ['getpics: serverul nu a trimis nicio poză (null).'],
+    ]);
   });
+
+  it.each([
+    [reply('', 500), 'Serverul a răspuns 500 Internal Server Error.'],
+    [
+      reply('{"code":"rest_no_route","message":"No route.","data":{"status":404}}', 404),
+      'Serverul a răspuns 404 Not Found.',
+    ],
+  ])(
+    'a failed request is logged and passed on, for the screen to ask again',
+    async (responder, reason) => {
+      server.respondWith(responder);
+      await expect(getpics()).rejects.toMatchObject({ name: 'ApiError', message: reason });
+      expect(jest.mocked(debugLog).mock.calls).toEqual([[`getpics a eșuat: ${reason}`]]);
+    },
+  );
 
   it("passes the screen's own abort on, unlogged", async () => {
     server.respondWith(neverReply);

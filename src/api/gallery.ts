@@ -106,18 +106,17 @@ export function picturesFromReply(reply: unknown): PictureEntry[] {
 }
 
 /**
- * Fetches the gallery list. A failure or a null reply is written to the debug log and completes
- * with no pictures, so the screen simply shows none; only the caller's own abort is passed on,
- * for the caller to drop.
+ * Fetches the gallery list. A null reply is written to the debug log and completes with no
+ * pictures. A failure is written to the debug log too and passed on, for the screen to ask
+ * again; the caller's own abort is passed on unlogged.
  */
 export async function getpics(options: { signal?: AbortSignal } = {}): Promise<PictureEntry[]> {
   let reply: unknown;
   try {
     reply = await postJson('/auth/pozeApp.php', { pozeApp: true }, REQUEST_KINDS.pozeApp, options);
   } catch (error) {
-    if (isAbortError(error)) throw error;
-    debugLog(`getpics a eșuat: ${failureReason(error)}`);
-    return [];
+    if (!isAbortError(error)) debugLog(`getpics a eșuat: ${failureReason(error)}`);
+    throw error;
   }
   if (reply === null) debugLog('getpics: serverul nu a trimis nicio poză (null).');
   return picturesFromReply(reply);

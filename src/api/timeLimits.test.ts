@@ -5,6 +5,7 @@
  */
 import { cameraPlay, getAbo, getNrClienti, getPoza, senddata } from './ApiClient';
 import { getpics } from './gallery';
+import { failureTexts } from '../texts/fixedTexts';
 
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
 
@@ -54,13 +55,16 @@ describe.each([
   });
 });
 
-it('the gallery list waits 10 s, then shows no pictures', async () => {
+it('the gallery list waits 10 s, then fails, for the screen to ask again', async () => {
   silentServer();
-  let pictures: unknown = 'pending';
-  void getpics().then((list) => (pictures = list));
+  let outcome: unknown = 'pending';
+  getpics().then(
+    (list) => (outcome = list),
+    (error: unknown) => (outcome = error),
+  );
 
   await jest.advanceTimersByTimeAsync(9_999);
-  expect(pictures).toBe('pending');
+  expect(outcome).toBe('pending');
   await jest.advanceTimersByTimeAsync(1);
-  expect(pictures).toEqual([]);
+  expect(outcome).toMatchObject({ name: 'ApiError', message: failureTexts.timedOut });
 });

@@ -1,4 +1,4 @@
-import { startScreenRequest } from './screenRequest';
+import { growingPause, startScreenRequest } from './screenRequest';
 
 /** A request whose outcome the test decides, and the signal it was sent with. */
 function heldRequest() {
@@ -73,6 +73,19 @@ describe('startScreenRequest', () => {
       expect(request).toHaveBeenCalledTimes(3);
     });
 
+    it('waits longer after each failure in a row: 2, 4, 8, 16, then 30 s', async () => {
+      const request = failingRequest(7);
+      const onReply = jest.fn();
+      startScreenRequest(request, onReply, { retryAfterMs: growingPause });
+      const askedAt: number[] = [];
+      for (let second = 0; second <= 120; second++) {
+        while (askedAt.length < request.mock.calls.length) askedAt.push(second);
+        await jest.advanceTimersByTimeAsync(1000);
+      }
+      expect(askedAt).toEqual([0, 2, 6, 14, 30, 60, 90, 120]);
+      expect(onReply).toHaveBeenCalledTimes(1);
+    });
+
     it('asks no more once stopped', async () => {
       const request = failingRequest(5);
       const stop = startScreenRequest(request, jest.fn(), { retryAfterMs: 2000 });
@@ -90,4 +103,16 @@ describe('startScreenRequest', () => {
     held.reject!(new Error('offline'));
     await expect(flush()).resolves.toBeUndefined();
   });
+});
+
+it.each([
+  [1, 2000],
+  [2, 4000],
+  [3, 8000],
+  [4, 16_000],
+  [5, 30_000],
+  [12, 30_000],
+  [2000, 30_000],
+])('after %i failures in a row, the pause is %i ms', (failures, pause) => {
+  expect(growingPause(failures)).toBe(pause);
 });

@@ -172,6 +172,52 @@ describe('Galerie', () => {
     ]);
   });
 
+  describe('a list request that fails', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    it('is asked again after 2, 4 and 8 s, and the strips fill at the first reply', async () => {
+      let failures = 3;
+      const { server } = await openGalerie(() =>
+        failures-- > 0 ? { status: 500 } : { json: names(4) },
+      );
+      for (const [pause, asked] of [
+        [2000, 2],
+        [4000, 3],
+        [8000, 4],
+      ] as const) {
+        expect(thumbnails()).toHaveLength(0);
+        await advance(pause - 1);
+        expect(server.calls).toHaveLength(asked - 1);
+        await advance(1);
+        expect(server.calls).toHaveLength(asked);
+      }
+      expect(thumbnails()).toHaveLength(4);
+      await advance(120_000);
+      expect(server.calls).toHaveLength(4);
+    });
+
+    it.each<[string, FakeReply]>([
+      ['null', { json: null }],
+      ['no pictures', { json: [] }],
+      ['a text', { text: 'nimic' }],
+    ])('is not asked again after a reply of %s', async (_case, reply) => {
+      const { server } = await openGalerie(() => reply);
+      await advance(120_000);
+      expect(server.calls).toHaveLength(1);
+    });
+
+    it('is asked no more once the screen goes', async () => {
+      const { server } = await openGalerie(() => ({ status: 503 }));
+      await advance(2000);
+      expect(server.calls).toHaveLength(2);
+      await screen.unmount();
+      await advance(120_000);
+      expect(server.calls).toHaveLength(2);
+    });
+  });
+
   it('mounts only a window of thumbnails out of 2,000 pictures', async () => {
     const { user } = await openGalerie(() => ({ json: names(2000) }));
     const mounted = thumbnails().length;

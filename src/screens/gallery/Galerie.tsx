@@ -3,8 +3,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { getpics } from '../../api/gallery';
 import type { PictureEntry } from '../../api/gallery';
-import { isAbortError } from '../../api/http';
-import { debugLog } from '../../api/log';
+import { growingPause } from '../../state/screenRequest';
 import { useScreenRequest } from '../../state/useScreenRequest';
 import { spokenTexts } from '../../texts/fixedTexts';
 import { str } from '../../texts/StringTable';
@@ -23,17 +22,17 @@ const STRIP_SHIFT = 0.25;
 const NO_PICTURES: PictureEntry[] = [];
 
 function loadPictures(signal: AbortSignal): Promise<PictureEntry[]> {
-  return getpics({ signal }).catch((error: unknown) => {
-    // getpics logs its own failures and completes with no pictures, so what rejects is our own
-    // abort (the screen is gone), or something unforeseen that a developer should see.
-    if (!isAbortError(error)) debugLog(`Galerie: ${String(error)}`);
-    throw error;
-  });
+  return getpics({ signal });
 }
 
-/** The gym's photos in four strips around the logo, and a full-screen viewer for one of them. */
+/**
+ * The gym's photos in four strips around the logo, and a full-screen viewer for one of them.
+ * A failed list (getpics logs it) leaves the strips empty and is asked for again, with growing
+ * pauses, until a reply comes: a gallery opened while the server was down fills once it is back.
+ */
 export default function Galerie() {
-  const pictures = useScreenRequest(loadPictures, []) ?? NO_PICTURES;
+  const pictures =
+    useScreenRequest(loadPictures, [], { retryAfterMs: growingPause }) ?? NO_PICTURES;
   const [viewerOpen, setViewerOpen] = useState(false);
   const [startIndex, setStartIndex] = useState(0);
   // The fourth strip stays above Android's navigation bar.

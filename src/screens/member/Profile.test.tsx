@@ -1,4 +1,4 @@
-import { fireEvent, getDefaultNormalizer } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { debugLog } from '../../api/log';
@@ -116,6 +116,37 @@ describe('Profile', () => {
       expect(screen.queryByLabelText('Poza de profil')).not.toBeOnTheScreen();
     },
   );
+
+  describe('a picture request that fails', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const pictureRequests = (calls: { body: Record<string, unknown> }[]) =>
+      calls.filter((call) => 'requestPoza' in call.body);
+
+    it("keeps the stored picture, and takes the server's once it answers after a pause", async () => {
+      let failures = 2;
+      const { screen, http } = await openProfile(account, (body) =>
+        'requestPoza' in body && failures-- > 0 ? { status: 500 } : { text: 'http://p/11' },
+      );
+      await settle();
+      expect(pictureAddress(screen)).toBe(account.avatar_urls['96']);
+      await advance(2000);
+      expect(pictureRequests(http.calls)).toHaveLength(2);
+      expect(pictureAddress(screen)).toBe(account.avatar_urls['96']);
+      await advance(4000);
+      expect(pictureRequests(http.calls)).toHaveLength(3);
+      expect(pictureAddress(screen)).toBe('http://p/11');
+      await advance(120_000);
+      expect(pictureRequests(http.calls)).toHaveLength(3);
+    });
+
+    it('is not asked again after a reply it cannot use', async () => {
+      const { http } = await openProfile(account, () => ({ text: 'http://p/1' }));
+      await advance(120_000);
+      expect(pictureRequests(http.calls)).toHaveLength(1);
+    });
+  });
 
   it('keeps the picture in memory only, so nothing of the member stays on the device', async () => {
     const { screen } = await openProfile();

@@ -13,6 +13,7 @@ import { Logo } from '../../ui/Logo';
 import { MessageDialog } from '../../ui/MessageDialog';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { usePressRequests } from '../../state/usePressRequests';
+import { growingPause } from '../../state/screenRequest';
 import { useScreenRequest } from '../../state/useScreenRequest';
 import { useMessagePosting } from '../../ui/useMessagePosting';
 import { hasServerPicture, isAccountDeleted, profileRows, storedPicture } from './profileRecord';
@@ -25,12 +26,14 @@ export default function Profile() {
   // At a large text size each caption stands above its value: beside it, it would break mid-word.
   const stacked = useStackedRows();
   const presses = usePressRequests();
-  // A failure is logged by getPoza; the stored picture stays.
+  // A failure is logged by getPoza; the stored picture stays, and the server is asked again
+  // with growing pauses until it replies, whatever the reply says.
   const serverPicture = useScreenRequest(
     hasServerPicture(record)
       ? (signal) => getPoza(JSON.stringify(id), { signal }).then(pictureFromPozaReply)
       : undefined,
     [id, record],
+    { retryAfterMs: growingPause },
   );
   const picture = serverPicture ?? storedPicture(record);
   const { msg, type, post } = useMessagePosting();
