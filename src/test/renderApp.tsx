@@ -3,21 +3,19 @@
  * store (the AsyncStorage jest mock). Tests then find things by visible text or label.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import App from '../navigation/App';
 import { ACCOUNT_KEY } from '../auth/account';
+import { settle } from './settle';
 
 export type RenderAppOptions = {
   /** Stored under "cont" before the app starts: an object is written as JSON, a text as it stands. */
   account?: object | string;
 };
 
-/** Lets pending promises (fonts, images, store reads, mocked replies) settle. */
-export async function settle(): Promise<void> {
-  await act(async () => {});
-}
+export { settle } from './settle';
 
 export async function renderApp({ account }: RenderAppOptions = {}) {
   await AsyncStorage.clear();

@@ -8,14 +8,13 @@ import {
 } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { getAbo, senddata } from '../../api/ApiClient';
 import App from '../../navigation/App';
 import { ACCOUNT_KEY } from '../../auth/account';
 import { str } from '../../texts/StringTable';
 import { spokenTexts } from '../../texts/fixedTexts';
+import { fakeGym } from '../../test/fakeGym';
+import type { FakeGym } from '../../test/fakeGym';
 import { renderApp, settle } from '../../test/renderApp';
-
-jest.mock('../../api/ApiClient', () => ({ getAbo: jest.fn(), senddata: jest.fn() }));
 
 // Home has its own tests; here it is only the way in.
 jest.mock('../member/Home', () => {
@@ -33,9 +32,6 @@ jest.mock('../member/Home', () => {
   };
 });
 
-const getAboMock = jest.mocked(getAbo);
-const senddataMock = jest.mocked(senddata);
-
 const NOW = Date.UTC(2030, 0, 1, 12);
 const THIRTY_DAYS_ON = NOW / 1000 + 30 * 86400;
 const running = { 3: { _status: 'active', _end_date: THIRTY_DAYS_ON, _title: 'Abonament lunar' } };
@@ -47,23 +43,21 @@ const prices = {
 };
 
 /** What the gym's server holds about the member; each poll reply is drawn from it. */
-let gym: { status: string; aboData: object };
-const aboReply = () => ({ status: gym.status, listaAbo: prices, aboData: gym.aboData });
+let member: { status: string; aboData: object };
+const aboReply = () => ({
+  json: { status: member.status, listaAbo: prices, aboData: member.aboData },
+});
 
-/** A reply the test lets through when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+let gym: FakeGym;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  gym = { status: '', aboData: running };
-  getAboMock.mockImplementation(async () => aboReply());
-  senddataMock.mockImplementation(async (action: string) =>
-    action === 'sendReqAccess' ? 'Request sent' : 'Request Leave',
-  );
+  member = { status: '', aboData: running };
+  gym = fakeGym({
+    requestAbo: aboReply,
+    ReqAccess: { json: 'Request sent' },
+    ReqLeave: { json: 'Request Leave' },
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -86,10 +80,6 @@ const untrimmed = { normalizer: getDefaultNormalizer({ trim: false, collapseWhit
 const shown = (text: string) => screen.getByText(text, untrimmed);
 const absent = (text: string) => screen.queryByText(text, untrimmed);
 
-/** The abort signal the screen handed to the first call of a request. */
-const firstSignal = (request: jest.Mock) =>
-  (request.mock.calls[0]!.at(-1) as { signal: AbortSignal }).signal;
-
 const button = (caption: string) => screen.getByRole('button', { name: caption });
 const press = async (caption: string) => {
   await fireEvent.press(button(caption));
@@ -110,13 +100,11 @@ describe('Abonamente', () => {
   ])(
     'asks at once, claims nothing until the first reply, then shows %s',
     async (_, status, aboData, texts) => {
-      gym = { status, aboData };
-      const firstReply = deferred<unknown>();
-      getAboMock.mockImplementationOnce(() => firstReply.promise);
+      member = { status, aboData };
+      gym.hold('requestAbo');
       await openAbonamente();
 
-      expect(getAboMock).toHaveBeenCalledTimes(1);
-      expect(getAboMock).toHaveBeenCalledWith(17, { signal: expect.any(AbortSignal) });
+      expect(gym.bodies('requestAbo')).toEqual([{ requestAbo: 17 }]);
       expect(screen.getByLabelText(spokenTexts.checkingSubscription)).toBeOnTheScreen();
       expect(button(str(18))).toBeDisabled();
       for (const text of [str(33), str(35), str(34), str(36)]) {
@@ -124,10 +112,9 @@ describe('Abonamente', () => {
       }
       expect(shown(` ${str(38)}`)).toBeOnTheScreen();
       await press(str(18));
-      expect(senddataMock).not.toHaveBeenCalled();
+      expect(gym.requests.map((request) => request.kind)).toEqual(['requestAbo']);
 
-      await act(async () => firstReply.resolve(aboReply()));
-      await settle();
+      await gym.release('requestAbo');
       expect(screen.queryByLabelText(spokenTexts.checkingSubscription)).not.toBeOnTheScreen();
       for (const text of texts) expect(shown(text)).toBeOnTheScreen();
       if (status === 'block') expect(absent(' Abonament lunar ')).not.toBeOnTheScreen();
@@ -135,10 +122,12 @@ describe('Abonamente', () => {
   );
 
   it('keeps checking through failed polls: a failure is no reply', async () => {
-    getAboMock.mockRejectedValue(new Error('Serverul a răspuns 500.'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    gym.reply('requestAbo', { status: 500, text: 'eroare' });
     await openAbonamente();
     await seconds(3);
-    expect(getAboMock).toHaveBeenCalledTimes(4);
+    expect(gym.bodies('requestAbo')).toHaveLength(4);
+    expect(log).toHaveBeenCalledTimes(4);
     expect(screen.getByLabelText(spokenTexts.checkingSubscription)).toBeOnTheScreen();
     expect(absent(str(33))).not.toBeOnTheScreen();
   });
@@ -148,30 +137,26 @@ describe('Abonamente', () => {
     await seconds(1);
 
     await press(str(36));
-    expect(senddataMock).toHaveBeenLastCalledWith('sendReqAccess', 17, false, false, false, false, {
-      signal: expect.any(AbortSignal),
-    });
+    expect(gym.bodies('ReqAccess')).toEqual([{ ReqAccess: 17 }]);
     expect(button(str(18))).toBeDisabled();
     expect(absent(str(39))).not.toBeOnTheScreen();
 
-    gym.status = 'asteaptaAccess';
+    member.status = 'asteaptaAccess';
     await seconds(1);
     expect(shown(str(39))).toBeOnTheScreen();
 
-    gym.status = 'parasireSala'; // the receptionist let the member in
+    member.status = 'parasireSala'; // the receptionist let the member in
     await seconds(1);
     await press(str(41));
-    expect(senddataMock).toHaveBeenLastCalledWith('sendReqLeave', 17, false, false, false, false, {
-      signal: expect.any(AbortSignal),
-    });
+    expect(gym.bodies('ReqLeave')).toEqual([{ ReqLeave: 17 }]);
     expect(shown(str(42))).toBeOnTheScreen();
     expect(button(str(18))).toBeDisabled();
 
-    gym.status = 'asteaptaIesire';
+    member.status = 'asteaptaIesire';
     await seconds(1);
     expect(shown(str(42))).toBeOnTheScreen();
 
-    gym.status = ''; // let out: the running subscription offers entry again
+    member.status = ''; // let out: the running subscription offers entry again
     await seconds(1);
     expect(button(str(36))).toBeEnabled();
   });
@@ -179,46 +164,43 @@ describe('Abonamente', () => {
   it('shows the entry button again when a poll reply older than the request comes late', async () => {
     await openAbonamente();
     await seconds(1);
-    const late = deferred<unknown>();
-    getAboMock.mockImplementationOnce(() => late.promise);
+    gym.hold('requestAbo');
     await seconds(1); // this request left before the server registered the entry
+    gym.answerAtOnce('requestAbo');
 
     await press(str(36));
     expect(button(str(18))).toBeDisabled();
-    await act(async () => late.resolve(aboReply()));
+    await gym.release('requestAbo');
     expect(button(str(36))).toBeEnabled();
 
-    gym.status = 'asteaptaAccess';
+    member.status = 'asteaptaAccess';
     await seconds(1);
     expect(shown(str(39))).toBeOnTheScreen();
   });
 
   it('sends two entry requests for two quick presses, the button staying enabled', async () => {
-    const answer = deferred<unknown>();
-    senddataMock.mockImplementation(() => answer.promise);
+    gym.hold('ReqAccess');
     await openAbonamente();
     await seconds(1);
 
     await press(str(36));
     await press(str(36));
-    expect(senddataMock).toHaveBeenCalledTimes(2);
+    expect(gym.bodies('ReqAccess')).toHaveLength(2);
 
-    await act(async () => answer.resolve('Request sent'));
+    await gym.release('ReqAccess');
     expect(button(str(18))).toBeDisabled();
   });
 
   it.each([
-    ['an answer other than the registration', async () => 'Abonament inexistent', undefined],
+    ['an answer other than the registration', { json: 'Abonament inexistent' }, undefined],
     [
       'a failure, which goes to the debug log',
-      async () => {
-        throw new Error('network down');
-      },
-      'sendReqAccess a eșuat: network down',
+      { fail: new TypeError('network down') },
+      expect.stringMatching(/^sendReqAccess a eșuat: .*\(network down\)$/),
     ],
   ])('keeps the panel after %s', async (_, answer, logged) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    senddataMock.mockImplementation(answer);
+    gym.reply('ReqAccess', answer);
     await openAbonamente();
     await seconds(1);
 
@@ -240,22 +222,19 @@ describe('Abonamente', () => {
       await fireEvent.press(screen.getByLabelText('open Abonamente'));
       await settle();
 
-      expect(getAboMock.mock.calls.map(([id]) => id)).toEqual([17]);
+      expect(gym.bodies('requestAbo')).toEqual([{ requestAbo: 17 }]);
       await seconds(1);
       await press(str(36));
-      expect(senddataMock.mock.calls.map(([action, id]) => [action, id])).toEqual([
-        ['sendReqAccess', 17],
-      ]);
+      expect(gym.bodies('ReqAccess')).toEqual([{ ReqAccess: 17 }]);
     },
   );
 
   it('stops asking and aborts what is under way once the member goes back', async () => {
     const errors = jest.spyOn(console, 'error');
-    const lateReply = deferred<unknown>();
-    const lateAnswer = deferred<unknown>();
-    getAboMock.mockImplementationOnce(() => lateReply.promise); // the first poll hangs
-    senddataMock.mockImplementationOnce(() => lateAnswer.promise);
+    gym.hold('requestAbo'); // the first poll hangs
+    gym.hold('ReqAccess');
     await openAbonamente();
+    gym.answerAtOnce('requestAbo');
     await seconds(2);
     await press(str(36));
 
@@ -263,13 +242,10 @@ describe('Abonamente', () => {
     await settle();
     await seconds(5);
 
-    expect(getAboMock).toHaveBeenCalledTimes(3);
-    expect(firstSignal(getAboMock).aborted).toBe(true);
-    expect(firstSignal(senddataMock).aborted).toBe(true);
-    await act(async () => {
-      lateReply.resolve(aboReply());
-      lateAnswer.resolve('Request sent');
-    });
+    expect(gym.bodies('requestAbo')).toHaveLength(3);
+    const [firstPoll, entry] = [gym.requests[0], gym.requests.find((r) => r.kind === 'ReqAccess')];
+    expect([firstPoll?.aborted, entry?.aborted]).toEqual([true, true]);
+    expect([gym.waiting('requestAbo'), gym.waiting('ReqAccess')]).toEqual([0, 0]);
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -303,7 +279,7 @@ describe('Abonamente', () => {
     await seconds(3);
     expect(commits).toBe(before);
 
-    gym.status = 'parasireSala';
+    member.status = 'parasireSala';
     await seconds(1);
     expect(commits).toBeGreaterThan(before);
   });
