@@ -30,7 +30,7 @@ describe('a member held back by the limits', () => {
     await shared.stack.reset();
     await shared.stack.createMember({ username: 'ana.pop', password: 'parola-ana-1' });
     const wrong = { login: 'true', username: 'ana.pop', password: 'nu-e-parola' };
-    await sendMany(wrong, DEFAULT_ABUSE_RULES.signInPerAccount.max);
+    await sendMany(wrong, DEFAULT_ABUSE_RULES.signInPerAccountAndAddress.max);
     const app = await openApp(shared.browser);
     const { page } = app;
 
@@ -57,7 +57,10 @@ describe('a member held back by the limits', () => {
       password: 'parola-danei',
       email: 'dana.ilie@example.ro',
     });
-    await sendMany({ requestPass: 'dana.ilie@example.ro' }, DEFAULT_ABUSE_RULES.resetPerEmail.max);
+    await sendMany(
+      { requestPass: 'dana.ilie@example.ro' },
+      DEFAULT_ABUSE_RULES.resetPerEmailAndAddress.max,
+    );
     const app = await openApp(shared.browser);
     const { page } = app;
 

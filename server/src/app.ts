@@ -5,6 +5,7 @@
 import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { clientKey } from './abuse/clientKey';
 import { makeGuards } from './abuse/guards';
 import { DEFAULT_ABUSE_RULES, installAbuseLimits, type AbuseRules } from './abuse/limits';
 import {
@@ -14,6 +15,7 @@ import {
   type ConnectionLimits,
 } from './connections';
 import { openDatabase } from './db';
+import { pausesEndingOnClose } from './pauses';
 import { installFaults } from './faults';
 import { installPeerHabits, rewritePeerUrl } from './peerHabits';
 import { Gym, systemClock, type Clock } from './gym';
@@ -125,7 +127,12 @@ export async function buildServer(
   // Only JSON reaches the protocol; a text/plain "simple request" from another site gets 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
-  capConnectionsPerClient(app, limits.perClient, (address) => !!trustedProxy?.(address, 0));
+  capConnectionsPerClient(
+    app,
+    limits,
+    (address) => clientKey(address, settings.ipv6Prefix),
+    (address) => !!trustedProxy?.(address, 0),
+  );
   app.decorate('shutdownGraceMs', limits.shutdownGraceMs);
 
   const db = openDatabase(settings.dataDir);
@@ -165,8 +172,10 @@ export async function buildServer(
       isUsername: (username) => gym.members.findByUsername(username) !== undefined,
     });
   }
+  const abuseRules = { ...DEFAULT_ABUSE_RULES, ...options.abuseRules };
   const guards = makeGuards(
-    await installAbuseLimits(app, { ...DEFAULT_ABUSE_RULES, ...options.abuseRules }),
+    await installAbuseLimits(app, abuseRules, settings.ipv6Prefix),
+    pausesEndingOnClose(app),
   );
   const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app, settings);
   await app.register(authentificatorRoutes, { gym, publicOrigin, guards });

@@ -4,6 +4,7 @@
  * for good, a few thousand of them starve every member, and a stop would wait on each.
  */
 import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export type ConnectionLimits = {
@@ -16,12 +17,20 @@ export type ConnectionLimits = {
   /** An idle kept-alive socket is closed after this; the app's polls come every second. */
   keepAliveTimeoutMs: number;
   /**
-   * The most sockets one client address holds at once; the next one is closed at once. A
-   * gym's Wi-Fi or a mobile carrier puts many phones behind one address, each holding a few
-   * kept-alive sockets, so this is set for a full gym, not for one phone: the time limits
-   * above, not this cap, are what stop a client that holds sockets without using them.
+   * The most sockets one client holds at once; the next one is closed at once. A gym's Wi-Fi or
+   * a mobile carrier puts many phones behind one address, each holding a kept-alive socket or
+   * a few, so this is set for a big gym, not for one phone.
    */
   perClient: number;
+  /**
+   * How many sockets one client may hold that have not yet sent a whole request: a phone sends
+   * its request as soon as it connects, so only a client that dawdles holds many. Past it, and
+   * past `perClient`, the client's oldest such socket is closed for the new one, once it has
+   * dawdled `dawdleMs`: a slow-socket attack from a gym's one address then wears out its own
+   * sockets, while the members behind it (and a crowd reconnecting at once) get through.
+   */
+  unservedPerClient: number;
+  dawdleMs: number;
   /** A stop closes idle sockets at once and the busy ones after this. */
   shutdownGraceMs: number;
 };
@@ -31,7 +40,9 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 20_000,
   checkEveryMs: 1_000,
   keepAliveTimeoutMs: 10_000,
-  perClient: 1024,
+  perClient: 4096,
+  unservedPerClient: 64,
+  dawdleMs: 2_000,
   shutdownGraceMs: 5_000,
 };
 
@@ -48,29 +59,68 @@ export function serverOptions(limits: ConnectionLimits) {
 }
 
 /**
- * Closes a client's socket beyond `limits.perClient`. Sockets from a trusted proxy carry many
+ * One client's sockets: those that have not yet sent a whole request, with when they opened
+ * (oldest first), and how many others it holds.
+ */
+type ClientSockets = { unserved: Map<Socket, number>; served: number };
+
+/**
+ * Holds each client to its shares of sockets (see perClient and unservedPerClient). A client is
+ * named by `keyOf` (an IPv6 client by its network). Sockets from a trusted proxy carry many
  * clients each, so they are not counted.
  */
 export function capConnectionsPerClient(
   app: FastifyInstance,
-  perClient: number,
+  caps: Pick<ConnectionLimits, 'perClient' | 'unservedPerClient' | 'dawdleMs'>,
+  keyOf: (address: string) => string = (address) => address,
   isTrustedProxy: (address: string) => boolean = () => false,
 ): void {
-  const open = new Map<string, number>();
+  const clients = new Map<string, ClientSockets>();
+  const served = new WeakSet<Socket>();
+
+  /** Closes the client's oldest socket still waiting for its request, if it has dawdled. */
+  const closeDawdler = (client: ClientSockets, now: number): boolean => {
+    const [oldest] = client.unserved;
+    if (!oldest || now - oldest[1] < caps.dawdleMs) return false;
+    client.unserved.delete(oldest[0]);
+    oldest[0].destroy();
+    return true;
+  };
+
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
     if (address === undefined || isTrustedProxy(address)) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perClient) {
+    const key = keyOf(address);
+    const client = clients.get(key) ?? { unserved: new Map<Socket, number>(), served: 0 };
+    const now = performance.now();
+    const full = client.unserved.size + client.served >= caps.perClient;
+    if (full && !closeDawdler(client, now)) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
+    clients.set(key, client);
+    client.unserved.set(socket, now);
+    if (client.unserved.size > caps.unservedPerClient) closeDawdler(client, now);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      if (served.has(socket)) client.served -= 1;
+      else client.unserved.delete(socket);
+      if (client.served === 0 && client.unserved.size === 0) clients.delete(key);
     });
+  });
+
+  const promote = (socket: Socket) => {
+    if (served.has(socket) || socket.destroyed) return;
+    const address = socket.remoteAddress;
+    const client = address === undefined ? undefined : clients.get(keyOf(address));
+    if (!client?.unserved.delete(socket)) return;
+    served.add(socket);
+    client.served += 1;
+  };
+  // A socket is served once a request on it has arrived whole (headers and body, so its
+  // handler runs: an event stream's too) or has been answered (a refusal, a 404).
+  app.addHook('preHandler', async (request) => promote(request.raw.socket));
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    response.once('finish', () => promote(request.socket));
   });
 }
 

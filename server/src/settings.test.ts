@@ -22,7 +22,8 @@ describe('settings', () => {
       publicUrl: undefined,
       trustProxy: undefined,
       smtp: undefined,
-      maxConnectionsPerClient: 1024,
+      ipv6Prefix: 64,
+      maxConnectionsPerClient: 4096,
       logLevel: 'info',
       timeZone: 'Europe/Bucharest',
       peer: undefined,
@@ -83,6 +84,8 @@ describe('settings', () => {
     [{ ZARN_MAX_CONNECTIONS_PER_CLIENT: '-1' }, /ZARN_MAX_CONNECTIONS_PER_CLIENT/],
     [{ ZARN_TIME_ZONE: 'Europe/Cluj' }, /ZARN_TIME_ZONE must be a time zone's name/],
     [{ ZARN_TIME_ZONE: '+02:00' }, /ZARN_TIME_ZONE/],
+    [{ ZARN_IPV6_PREFIX: '16' }, /ZARN_IPV6_PREFIX must be from 32 to 128/],
+    [{ ZARN_IPV6_PREFIX: '129' }, /ZARN_IPV6_PREFIX/],
     [{ ZARN_MAIL_FROM: 'sala@example.ro' }, /ZARN_MAIL_FROM needs ZARN_SMTP_URL/],
     [{ ZARN_SMTP_URL: 'smtps://mail.example.ro' }, /needs ZARN_MAIL_FROM/],
     [

@@ -5,6 +5,7 @@
  * sentence naming the setting, rather than a server that half works.
  */
 import { resolve } from 'node:path';
+import { DEFAULT_IPV6_PREFIX } from './abuse/clientKey';
 import { DEFAULT_LIMITS } from './connections';
 import { readPeerHabits, type PeerHabits } from './peerHabits';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone';
@@ -46,6 +47,8 @@ export type Settings = {
    * the sender the mails carry. Unset: the demo keeps a mailbox of its own; a gym sends none.
    */
   smtp?: { url: string; from: string };
+  /** How much of an IPv6 address names one client for the limits: its /64 by default. */
+  ipv6Prefix: number;
   /** The most sockets one client address may hold open at once. */
   maxConnectionsPerClient: number;
   logLevel: LogLevel;
@@ -144,6 +147,15 @@ function readTimeZone(value: string | undefined): string {
   return zone;
 }
 
+function readIpv6Prefix(value: string | undefined): number {
+  const prefix = readWhole('ZARN_IPV6_PREFIX', value, DEFAULT_IPV6_PREFIX, 128);
+  // Shorter than a /32 would put a whole provider's customers behind one count.
+  if (prefix < 32) {
+    throw new Error(`ZARN_IPV6_PREFIX must be from 32 to 128 (a client's network), not ${prefix}.`);
+  }
+  return prefix;
+}
+
 function readSmtp(env: Env): Settings['smtp'] {
   const url = nonEmpty(env.ZARN_SMTP_URL);
   const from = nonEmpty(env.ZARN_MAIL_FROM);
@@ -228,6 +240,7 @@ export function readSettings(env: Env = process.env): Settings {
     publicUrl,
     trustProxy: readTrustProxy(env.ZARN_TRUST_PROXY),
     smtp: readSmtp(env),
+    ipv6Prefix: readIpv6Prefix(env.ZARN_IPV6_PREFIX),
     maxConnectionsPerClient: readWhole(
       'ZARN_MAX_CONNECTIONS_PER_CLIENT',
       env.ZARN_MAX_CONNECTIONS_PER_CLIENT,

@@ -133,16 +133,17 @@ describe('member sign-ins', () => {
       assert.equal((await signIn(from, 'dan', 'parola-lui-dan')).status, 200);
   });
 
-  it('to one account are held back after 10 wrong passwords, from whichever addresses', async () => {
-    const max = DEFAULT_ABUSE_RULES.signInPerAccount.max;
-    for (let i = 0; i < max; i += 1) {
-      const wrong = await signIn(newClient(), 'ana', `gresit-${i}`);
+  it('to one account from one address are held back after 10 wrong passwords', async () => {
+    const from = newClient();
+    const max = DEFAULT_ABUSE_RULES.signInPerAccountAndAddress.max;
+    const guesses = Array.from({ length: max }, (_, i) => signIn(from, 'ana', `gresit-${i}`));
+    for (const wrong of await Promise.all(guesses)) {
       assert.deepEqual(JSON.parse(wrong.text), {
         status: 'error',
         error_description: 'Username sau parolă greșită.',
       });
     }
-    const held = await signIn(newClient(), 'ANA', 'parola-anei');
+    const held = await signIn(from, ' ANA ', 'parola-anei');
     assert.equal(held.status, 429);
     assert.ok(held.retryAfter > 0);
     // The sign-in refusal the app shows to the member, as it is.
@@ -152,24 +153,31 @@ describe('member sign-ins', () => {
       body.error_description,
       /^Prea multe încercări de autentificare nereușite\. Încercați din nou peste 15 minute\.$/,
     );
-    assert.equal(
-      (await signIn(newClient(), 'dan', 'parola-lui-dan')).status,
-      200,
-      'other accounts',
-    );
+    assert.equal((await signIn(from, 'dan', 'parola-lui-dan')).status, 200, 'other accounts');
+    assert.equal((await signIn(newClient(), 'ana', 'parola-anei')).status, 200, 'other addresses');
   });
+});
 
-  it('from one address are held back after 30 wrong passwords, whatever the account', async () => {
-    const from = newClient();
-    for (let i = 0; i < DEFAULT_ABUSE_RULES.signInPerAddress.max; i += 1) {
-      assert.equal((await signIn(from, `nimeni${i}`, 'gresit')).status, 200);
+describe('wrong passwords from one address', () => {
+  it('past its ceiling hold the address back, whatever the accounts', async () => {
+    const signInPerAddress = { max: 12, windowMs: 60_000 };
+    const server = await startServer({
+      env: BEHIND_PROXY,
+      build: { abuseRules: { signInPerAddress } },
+    });
+    try {
+      await server.addMember({ username: 'dan', password: 'parola-lui-dan' });
+      const from = newClient();
+      const signIn = (f: string, username: string, password: string) =>
+        postFrom(server, f, AUTH, { login: 'true', username, password });
+      for (let i = 0; i < signInPerAddress.max; i += 1) {
+        assert.equal((await signIn(from, `nimeni${i}`, 'gresit')).status, 200);
+      }
+      assert.equal((await signIn(from, 'dan', 'parola-lui-dan')).status, 429);
+      assert.equal((await signIn(newClient(), 'dan', 'parola-lui-dan')).status, 200, 'elsewhere');
+    } finally {
+      await server.close();
     }
-    assert.equal((await signIn(from, 'dan', 'parola-lui-dan')).status, 429);
-    assert.equal(
-      (await signIn(newClient(), 'dan', 'parola-lui-dan')).status,
-      200,
-      'other addresses',
-    );
   });
 });
 
@@ -192,10 +200,10 @@ describe('password resets', () => {
   const mailsTo = async (email: string) =>
     (await server.state()).mailbox.filter((m) => m.recipient === email);
 
-  it('mail one address at most 3 times an hour, and only the newest link opens the account', async () => {
-    for (let i = 0; i < 3; i += 1)
-      assert.equal((await reset(newClient(), 'ana@example.ro')).text, 'true');
-    const held = await reset(newClient(), 'ANA@example.ro ');
+  it('for one e-mail address from one client are held back after 3 an hour', async () => {
+    const from = newClient();
+    for (let i = 0; i < 3; i += 1) assert.equal((await reset(from, 'ana@example.ro')).text, 'true');
+    const held = await reset(from, 'ANA@example.ro ');
     assert.equal(held.status, 429);
     // Plain text: the app reads it as a failed request and says "Error", not "unknown address".
     assert.match(held.type, /^text\/plain/);
@@ -205,21 +213,23 @@ describe('password resets', () => {
     );
     const mails = await mailsTo('ana@example.ro');
     assert.equal(mails.length, 3);
+    // All three came within a few minutes: each link still opens the account.
     const links = mails.map((m) => /\/auth\/resetare-parola\?token=\S+/.exec(m.body)?.[0] ?? '');
-    // Newest first: the latest link works, the two before it no longer do.
     const statuses = await Promise.all(
       links.map(async (link) => (await fetch(server.url + link)).status),
     );
-    assert.deepEqual(statuses, [200, 410, 410]);
+    assert.deepEqual(statuses, [200, 200, 200]);
+    assert.equal((await reset(newClient(), 'ana@example.ro')).text, 'true', 'other clients');
   });
 
-  it('from one client are held back after 10 an hour, whatever the address', async () => {
+  it('from one client are held back past its ceiling, whatever the address', async () => {
     const from = newClient();
-    const emails = ['dan', 'ion', 'eva', 'liv'].flatMap((n) => [
+    const max = DEFAULT_ABUSE_RULES.resetPerAddress.max;
+    const members = ['dan', 'ion', 'eva', 'liv'].flatMap((n) => [
       `${n}@example.ro`,
       `${n}@example.ro`,
     ]);
-    emails.push('nimeni@example.ro', 'altcineva@example.ro');
+    const emails = Array.from({ length: max }, (_, i) => members[i] ?? `nimeni${i}@example.ro`);
     for (const email of emails) assert.equal((await reset(from, email)).status, 200, email);
     assert.equal((await reset(from, 'liv@example.ro')).status, 429);
     assert.equal((await reset(newClient(), 'liv@example.ro')).status, 200, 'other clients');
@@ -278,28 +288,58 @@ describe('requests naming member ids that do not exist', () => {
 });
 
 describe('registrations', () => {
-  it('from one client are held back after 20 an hour, in the refusal form the app shows', async () => {
-    const server = await startServer({ env: BEHIND_PROXY });
+  const registrationPerAddress = { max: 6, windowMs: 60_000 };
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      env: BEHIND_PROXY,
+      build: { abuseRules: { registrationPerAddress } },
+    });
+  });
+  after(() => server.close());
+
+  const register = (from: string, n: number | string) =>
+    postFrom(server, from, AUTH, {
+      newaccount: 'true',
+      username: `nou${n}`,
+      email: `nou${n}@example.ro`,
+      password: 'parola-noua-1',
+      firstname: 'Pop',
+      lastname: 'Ana',
+    }).then(read);
+
+  it('from one client are held back past its ceiling, in the refusal form the app shows', async () => {
+    const from = newClient();
+    for (let n = 0; n < registrationPerAddress.max; n += 1) {
+      assert.equal((await register(from, `${from}-${n}`)).status, 201);
+    }
+    const held = await register(from, 99);
+    assert.equal(held.status, 429);
+    assert.deepEqual(Object.keys(JSON.parse(held.text)), ['code', 'message']);
+    assert.match(held.text, /Prea multe conturi noi/);
+    assert.equal((await register(newClient(), 99)).status, 201, 'other clients');
+  });
+
+  it('of one e-mail address from one client are held back after 10', async () => {
+    const from = newClient();
+    const max = DEFAULT_ABUSE_RULES.registrationPerEmailAndAddress.max;
+    const rules = { registrationPerAddress: { max: 1000, windowMs: 60_000 } };
+    const roomy = await startServer({ env: BEHIND_PROXY, build: { abuseRules: rules } });
     try {
-      const from = newClient();
-      const register = (n: number) =>
-        postFrom(server, from, AUTH, {
+      const again = (f: string) =>
+        postFrom(roomy, f, AUTH, {
           newaccount: 'true',
-          username: `nou${n}`,
-          email: `nou${n}@example.ro`,
-          password: 'parola-noua-1',
+          username: 'acelasi',
+          email: 'acelasi@example.ro',
+          password: 'scurta',
           firstname: 'Pop',
           lastname: 'Ana',
-        }).then(read);
-      for (let n = 0; n < DEFAULT_ABUSE_RULES.registrationPerAddress.max; n += 1) {
-        assert.equal((await register(n)).status, 201);
-      }
-      const held = await register(99);
-      assert.equal(held.status, 429);
-      assert.deepEqual(Object.keys(JSON.parse(held.text)), ['code', 'message']);
-      assert.match(held.text, /Prea multe conturi noi/);
+        });
+      for (let i = 0; i < max; i += 1) assert.equal((await again(from)).status, 200);
+      assert.equal((await again(from)).status, 429);
+      assert.equal((await again(newClient())).status, 200, 'other clients');
     } finally {
-      await server.close();
+      await roomy.close();
     }
   });
 });

@@ -118,6 +118,50 @@ describe("a gym's Wi-Fi", () => {
   });
 });
 
+describe('a slow-socket attack from the address members share', () => {
+  // More slow sockets than one address could hold before: each sends half its headers and
+  // is opened again as soon as the server closes it.
+  const ATTACK_SOCKETS = 1100;
+  const MAX_OPENINGS = 30_000;
+  const POLLS = 25;
+
+  it('leaves the members behind that address served', { timeout: 60_000 }, async () => {
+    const server = await startServer();
+    let attacking = true;
+    let openings = 0;
+    const { hostname, port } = new URL(server.url);
+    const open = (): void => {
+      if (!attacking || openings >= MAX_OPENINGS) return;
+      openings += 1;
+      const socket = connect(Number(port), hostname);
+      socket.on('error', () => undefined);
+      socket.on('connect', () => socket.write(`POST ${AUTH} HTTP/1.1\r\nHost: sala\r\n`));
+      socket.resume();
+      socket.once('close', () => setImmediate(open));
+    };
+    try {
+      for (let i = 0; i < ATTACK_SOCKETS; i += 1) open();
+      let failed = 0;
+      for (let poll = 0; poll < POLLS; poll += 1) {
+        const reply = await fetch(server.url + AUTH, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', connection: 'close' },
+          body: JSON.stringify({ requestNrClienti: true }),
+        }).then(
+          (response) => response.status,
+          () => 0,
+        );
+        if (reply !== 200) failed += 1;
+      }
+      assert.equal(failed, 0, `${failed} of ${POLLS} polls failed (${openings} attack sockets)`);
+    } finally {
+      attacking = false;
+      server.app.server.closeAllConnections();
+      await server.close();
+    }
+  });
+});
+
 describe('a stop (SIGTERM)', () => {
   let server: StartedProcess;
   before(async () => {

@@ -22,7 +22,7 @@ before(async () => {
   const unlimited = { max: 1_000_000, windowMs: 60_000 };
   server = await startServer({
     env: { ZARN_MEDIA_DIR: MEDIA_DIR },
-    build: { abuseRules: { signInPerAddress: unlimited, signInPerAccount: unlimited } },
+    build: { abuseRules: { signInPerAddress: unlimited, signInPerAccountAndAddress: unlimited } },
   });
   await server.addMember({ username: 'ana', password: 'parola-anei' });
   const list = (await server.postJson('/auth/pozeApp.php', { pozeApp: true })).body as string[];

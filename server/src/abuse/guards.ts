@@ -6,16 +6,31 @@
  * "no subscription").
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { asRead } from '../gym/members';
 import { isObject } from '../protocol/body';
 import { sendJson, sendText } from '../protocol/replies';
-import { byAddress, waitInWords, type AbuseLimits, type Counter, type Verdict } from './limits';
+import {
+  waitInWords,
+  type AbuseLimits,
+  type Counter,
+  type KeyOf,
+  type Slowdown,
+  type Verdict,
+} from './limits';
 
 type Limited = Extract<Verdict, { limited: true }>;
 
+/** A username or an e-mail address as the limits count it: as it reads, in any case. */
 function textOf(body: unknown, key: string): string {
   const value = isObject(body) ? body[key] : undefined;
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return typeof value === 'string' ? asRead(value).trim().toLowerCase() : '';
 }
+
+/** The client and what it names (a username, an e-mail address), counted together. */
+const pairOf =
+  (byClient: KeyOf, key: string): KeyOf =>
+  (request) =>
+    `${byClient(request)}|${textOf(request.body, key)}`;
 
 /** Counts the request on each counter in turn, stopping at the first one it goes over. */
 async function countAll(request: FastifyRequest, counters: Counter[]) {
@@ -45,6 +60,8 @@ export const tooMany = {
     `Prea multe cereri pentru conturi care nu există. Încercați din nou peste ${wait}.`,
   reception: (wait: string) =>
     `Prea multe parole greșite de la această adresă. Încercați din nou peste ${wait}.`,
+  receptionEverywhere: (wait: string) =>
+    `Prea multe parole greșite la recepție, de la mai multe adrese: intrarea în consolă este oprită pentru toți. Încercați din nou peste ${wait}; consolele deschise rămân deschise.`,
 };
 
 export function replyHeldSignIn(reply: FastifyReply, verdict: Limited): FastifyReply {
@@ -71,11 +88,11 @@ class UnknownIds {
   private readonly perAddress: Counter;
   private readonly perPair: Counter;
 
-  constructor({ counter, rules }: AbuseLimits) {
+  constructor({ counter, rules, byClient }: AbuseLimits) {
     const rule = rules.unknownIdsPerAddress;
-    this.perAddress = counter(rule, byAddress);
+    this.perAddress = counter(rule, byClient);
     this.perPair = counter({ max: 1, windowMs: rule.windowMs }, (request) => {
-      return `${request.ip}|${this.named.get(request) ?? ''}`;
+      return `${byClient(request)}|${this.named.get(request) ?? ''}`;
     });
   }
 
@@ -94,63 +111,135 @@ class UnknownIds {
 
 /**
  * The reception's sign-in: only wrong passwords count, each is logged as a warning with the
- * address it came from, and an address over the limit waits the window out.
+ * address it came from. An address over its limit waits the window out; past the limit of all
+ * addresses together (many addresses guessing), every sign-in does, which the sign-in page says.
  */
 export class ReceptionSignInGuard {
-  constructor(private readonly counter: Counter) {}
+  constructor(
+    private readonly perAddress: Counter,
+    private readonly everywhere: Counter,
+  ) {}
 
-  /** Counts the attempt: the lock-out in force for this address, logged, or undefined. */
-  async attempt(request: FastifyRequest): Promise<Limited | undefined> {
-    const verdict = await this.counter.count(request);
-    if (!verdict.limited) return undefined;
-    request.log.warn(
-      { ip: request.ip, retryAfterSeconds: verdict.retryAfterSeconds },
-      'reception sign-in refused: too many wrong passwords from this address',
-    );
-    return verdict;
+  /** Counts the attempt: the lock-out in force for it, logged, or undefined. */
+  async attempt(request: FastifyRequest): Promise<ReceptionLockOut | undefined> {
+    const own = await this.perAddress.count(request);
+    if (own.limited) {
+      request.log.warn(
+        { ip: request.ip, retryAfterSeconds: own.retryAfterSeconds },
+        'reception sign-in refused: too many wrong passwords from this address',
+      );
+      return { ...own, everywhere: false };
+    }
+    const all = await this.everywhere.count(request);
+    if (all.limited) {
+      await this.perAddress.refund(request);
+      request.log.warn(
+        { ip: request.ip, retryAfterSeconds: all.retryAfterSeconds },
+        'reception sign-in refused: too many wrong passwords from all addresses together',
+      );
+      return { ...all, everywhere: true };
+    }
+    return undefined;
+  }
+
+  /** The lock-out of every address in force now, if any, without counting anything. */
+  async lockedEverywhere(request: FastifyRequest): Promise<ReceptionLockOut | undefined> {
+    const all = await this.everywhere.check(request);
+    return all.limited ? { ...all, everywhere: true } : undefined;
   }
 
   failed(request: FastifyRequest): void {
     request.log.warn({ ip: request.ip }, 'wrong reception password');
   }
 
-  succeeded(request: FastifyRequest): Promise<void> {
-    return this.counter.refund(request);
+  async succeeded(request: FastifyRequest): Promise<void> {
+    await this.perAddress.refund(request);
+    await this.everywhere.refund(request);
   }
 
   /** The page's sentence for a lock-out. */
-  static message(verdict: Limited): string {
-    return tooMany.reception(waitInWords(verdict.retryAfterSeconds));
+  static message(lockOut: ReceptionLockOut): string {
+    const text = lockOut.everywhere ? tooMany.receptionEverywhere : tooMany.reception;
+    return text(waitInWords(lockOut.retryAfterSeconds));
+  }
+}
+
+export type ReceptionLockOut = Limited & { everywhere: boolean };
+
+/**
+ * Wrong passwords for one username from everywhere: past a few, each attempt at it waits
+ * before its password is checked, a little longer with each failure up to a few seconds. A
+ * member's right password still works, only later; a guesser spread over many addresses
+ * gets few guesses a second.
+ */
+class UsernameSlowdown {
+  private readonly failures: Counter;
+
+  constructor(
+    limits: AbuseLimits,
+    private readonly rule: Slowdown,
+    private readonly pause: (ms: number) => Promise<void>,
+  ) {
+    const counted = { max: 1_000_000, windowMs: rule.windowMs };
+    this.failures = limits.counter(counted, (request) => textOf(request.body, 'username'));
+  }
+
+  async wait(request: FastifyRequest): Promise<void> {
+    const beyond = (await this.failures.counted(request)) - this.rule.after;
+    if (beyond <= 0) return;
+    const ms = Math.min(this.rule.firstDelayMs * 2 ** (beyond - 1), this.rule.maxDelayMs);
+    await this.pause(ms);
+  }
+
+  async failed(request: FastifyRequest): Promise<void> {
+    await this.failures.count(request);
   }
 }
 
 export type Guards = ReturnType<typeof makeGuards>;
 
-export function makeGuards(limits: AbuseLimits) {
-  const { counter, rules } = limits;
+export function makeGuards(limits: AbuseLimits, pause: (ms: number) => Promise<void>) {
+  const { counter, rules, byClient } = limits;
   const signIn = [
-    counter(rules.signInPerAddress, byAddress),
-    counter(rules.signInPerAccount, (request) => textOf(request.body, 'username')),
+    counter(rules.signInPerAccountAndAddress, pairOf(byClient, 'username')),
+    counter(rules.signInPerAddress, byClient),
   ];
+  const slowdown = new UsernameSlowdown(limits, rules.signInSlowdown, pause);
   const reset = [
-    counter(rules.resetPerAddress, byAddress),
-    counter(rules.resetPerEmail, (request) => textOf(request.body, 'requestPass')),
+    counter(rules.resetPerEmailAndAddress, pairOf(byClient, 'requestPass')),
+    counter(rules.resetPerAddress, byClient),
   ];
-  const registration = counter(rules.registrationPerAddress, byAddress);
+  const resetMails = counter(rules.resetMailsPerEmail, (request) =>
+    textOf(request.body, 'requestPass'),
+  );
+  const registration = [
+    counter(rules.registrationPerEmailAndAddress, pairOf(byClient, 'email')),
+    counter(rules.registrationPerAddress, byClient),
+  ];
   return {
     signIn: {
-      /** Counts a sign-in before its password is checked; a right one is given back. */
-      attempt: (request: FastifyRequest) => countAll(request, signIn),
+      /**
+       * Counts a sign-in before its password is checked (a right one is given back), then
+       * waits as long as the username's failures from everywhere ask.
+       */
+      attempt: async (request: FastifyRequest) => {
+        const held = await countAll(request, signIn);
+        if (!held) await slowdown.wait(request);
+        return held;
+      },
+      failed: (request: FastifyRequest) => slowdown.failed(request),
       succeeded: (request: FastifyRequest) => refundAll(request, signIn),
     },
-    reset: { attempt: (request: FastifyRequest) => countAll(request, reset) },
-    registration: {
-      attempt: async (request: FastifyRequest) => {
-        const verdict = await registration.count(request);
-        return verdict.limited ? verdict : undefined;
-      },
+    reset: {
+      attempt: (request: FastifyRequest) => countAll(request, reset),
+      /** Whether a mail may go to the address asked for; counts it when it may. */
+      mayMail: async (request: FastifyRequest) => !(await resetMails.count(request)).limited,
     },
-    reception: new ReceptionSignInGuard(counter(rules.receptionPerAddress, byAddress)),
+    registration: { attempt: (request: FastifyRequest) => countAll(request, registration) },
+    reception: new ReceptionSignInGuard(
+      counter(rules.receptionPerAddress, byClient),
+      counter(rules.receptionEverywhere, () => 'everywhere'),
+    ),
     unknownIds: new UnknownIds(limits),
     forgetAll: limits.forgetAll,
   };

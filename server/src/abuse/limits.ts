@@ -8,28 +8,54 @@
  */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clientKey, DEFAULT_IPV6_PREFIX } from './clientKey';
 
 export type Rule = { max: number; windowMs: number };
 
+/** Past `after` failures within the window, each attempt waits, twice as long each time. */
+export type Slowdown = {
+  after: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  windowMs: number;
+};
+
 const MINUTE = 60_000;
 
+/**
+ * A gym's Wi-Fi puts hundreds of members behind one address, so the limits of one address are
+ * ceilings for a crowd; what stops a guesser is the count per address and account. Nothing a
+ * stranger does elsewhere makes a member's right password or her own reset fail.
+ */
 export const DEFAULT_ABUSE_RULES = {
-  /** Wrong member sign-ins from one address (a gym's Wi-Fi holds many members). */
-  signInPerAddress: { max: 30, windowMs: 15 * MINUTE },
-  /** Wrong sign-ins to one account, from anywhere. */
-  signInPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  /** Wrong passwords for one username from one address. */
+  signInPerAccountAndAddress: { max: 10, windowMs: 15 * MINUTE },
+  /** Wrong member passwords from one address, whatever the usernames. */
+  signInPerAddress: { max: 300, windowMs: 15 * MINUTE },
+  /** Wrong passwords for one username from everywhere: they slow the username down. */
+  signInSlowdown: { after: 5, firstDelayMs: 100, maxDelayMs: 3000, windowMs: 15 * MINUTE },
   /** Wrong reception passwords from one address: the 21st guess waits out the window. */
   receptionPerAddress: { max: 20, windowMs: 15 * MINUTE },
-  /** Reset mails asked for by one address, and sent to one address. */
-  resetPerAddress: { max: 10, windowMs: 60 * MINUTE },
-  resetPerEmail: { max: 3, windowMs: 60 * MINUTE },
-  /** New accounts from one address. */
-  registrationPerAddress: { max: 20, windowMs: 60 * MINUTE },
+  /** Wrong reception passwords from all addresses together. */
+  receptionEverywhere: { max: 200, windowMs: 15 * MINUTE },
+  /** Reset requests from one address, and for one e-mail address from one address. */
+  resetPerAddress: { max: 30, windowMs: 60 * MINUTE },
+  resetPerEmailAndAddress: { max: 3, windowMs: 60 * MINUTE },
+  /**
+   * Reset mails to one e-mail address, asked from anywhere. Past it a request is answered as
+   * usual but sends nothing: the links already sent stay valid, as no new one retires them.
+   */
+  resetMailsPerEmail: { max: 10, windowMs: 60 * MINUTE },
+  /** Registrations from one address, and of one e-mail address from one address. */
+  registrationPerAddress: { max: 200, windowMs: 60 * MINUTE },
+  registrationPerEmailAndAddress: { max: 10, windowMs: 60 * MINUTE },
   /** Distinct member ids that do not exist, named by one address. */
   unknownIdsPerAddress: { max: 30, windowMs: 10 * MINUTE },
-} satisfies Record<string, Rule>;
+} satisfies Record<string, Rule | Slowdown>;
 
-export type AbuseRules = Record<keyof typeof DEFAULT_ABUSE_RULES, Rule>;
+export type AbuseRules = {
+  [K in keyof typeof DEFAULT_ABUSE_RULES]: K extends 'signInSlowdown' ? Slowdown : Rule;
+};
 
 export type Verdict = { limited: false } | { limited: true; retryAfterSeconds: number };
 
@@ -56,6 +82,12 @@ export class Counter {
   async refund(request: FastifyRequest): Promise<void> {
     await this.limiter(request, { refund: true });
   }
+
+  /** How many requests are counted for the key within the window, without counting this one. */
+  async counted(request: FastifyRequest): Promise<number> {
+    const result = await this.limiter(request, { increment: false });
+    return result.isAllowed ? 0 : result.max - result.remaining;
+  }
 }
 
 function verdictOf(result: Awaited<ReturnType<Limiter>>): Verdict {
@@ -69,16 +101,19 @@ export type KeyOf = (request: FastifyRequest) => string;
 export type AbuseLimits = {
   counter: (rule: Rule, keyOf: KeyOf) => Counter;
   rules: AbuseRules;
+  /**
+   * The client: its address (behind a trusted proxy, the one forwarded; see ZARN_TRUST_PROXY),
+   * an IPv6 one reduced to its network (clientKey.ts).
+   */
+  byClient: KeyOf;
   /** Forgets every count (the test API's fresh start). */
   forgetAll: () => void;
 };
 
-/** The client's address: behind a trusted proxy, the one it forwarded (see ZARN_TRUST_PROXY). */
-export const byAddress: KeyOf = (request) => request.ip;
-
 export async function installAbuseLimits(
   app: FastifyInstance,
   rules: AbuseRules,
+  ipv6Prefix = DEFAULT_IPV6_PREFIX,
 ): Promise<AbuseLimits> {
   // Routes opt in through the counters below; nothing is limited by default.
   await app.register(rateLimit, { global: false });
@@ -86,6 +121,7 @@ export async function installAbuseLimits(
   let generation = 0;
   return {
     rules,
+    byClient: (request) => clientKey(request.ip, ipv6Prefix),
     forgetAll: () => {
       generation += 1;
     },

@@ -96,7 +96,10 @@ const handlers: Record<RequestKey, Handler> = {
     const held = await guards.signIn.attempt(request);
     if (held) return replyHeldSignIn(reply, held);
     const member = await gym.authenticate(username, password);
-    if (!member) return signInRefusal(reply, signInRefusals.wrongCredentials);
+    if (!member) {
+      await guards.signIn.failed(request);
+      return signInRefusal(reply, signInRefusals.wrongCredentials);
+    }
     await guards.signIn.succeeded(request);
     return sendJson(reply, accountReply(member, publicOrigin(), gym.photos.tokenOf(member.id)));
   },
@@ -108,8 +111,13 @@ const handlers: Record<RequestKey, Handler> = {
     }
     const held = await guards.reset.attempt(request);
     if (held) return replyHeldText(reply, held, tooMany.reset);
+    if (email.trim() === '') return sendJson(reply, false);
+    // Past the mails one address may get, the answer stays the same and the links sent stand.
+    if (!(await guards.reset.mayMail(request))) {
+      return sendJson(reply, gym.members.findByEmail(email) !== undefined);
+    }
     const link = (token: string) => `${publicOrigin()}/auth/resetare-parola?token=${token}`;
-    return sendJson(reply, email.trim() !== '' && gym.requestPasswordReset(email, link));
+    return sendJson(reply, gym.requestPasswordReset(email, link));
   },
 
   async deleteaccount(body, request, reply, { gym, guards }) {

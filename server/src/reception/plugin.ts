@@ -176,7 +176,12 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
   app.get(BASE, async (request, reply) => {
     const nonce = newNonce();
     const session = sessionOf(request);
-    if (!session) return sendPage(reply, nonce, signInPage(nonce));
+    if (!session) {
+      // Staff see at once that the console is closed to every address, and for how long.
+      const closed = await opts.signInGuard.lockedEverywhere(request);
+      const notice = closed && ReceptionSignInGuard.message(closed);
+      return sendPage(reply, nonce, signInPage(nonce, notice || undefined));
+    }
     const query = (field(request.query, 'q') ?? '').slice(0, 100);
     const view = consoleView(session, query, flashFor(field(request.query, 'msg')));
     return sendPage(reply, nonce, consolePage(nonce, view, liveSections(view)));
