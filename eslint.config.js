@@ -2,9 +2,11 @@
 // and fields only through the kit, so the look stays in one place; and the layers import only
 // downwards (see "Layers" in the README), so a boundary is enforced rather than remembered.
 const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+// Only the rules that would fight Prettier are turned off: `npm run lint` runs Prettier itself.
+const prettierCompatible = require('eslint-config-prettier/flat');
 
 const kitOnly = {
   name: 'react-native',
@@ -81,7 +83,7 @@ const nodeOnly = ['react', 'react-native'].map((name) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierCompatible,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/out/*', '.expo/*', 'server/media/*'],
   },
@@ -105,7 +107,34 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': 'error' },
+    rules: {
+      'import/no-cycle': 'error',
+      // The lifetime hooks that take a list of dependencies are checked as React's own are.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useScreenRequest$' }],
+    },
+  },
+  {
+    // A promise nobody waits for nor catches fails unseen: each one is awaited, handled, or
+    // marked `void` where dropping it is the intent. Each file is checked against the program
+    // of its own runtime (tsconfig.app, .jest, .node, server).
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: path.dirname(require.resolve('./package.json')),
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // Node's test runner: describe() and it() hand back promises it awaits itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests share their support through src/test, never through the benchmarks.

@@ -30,7 +30,13 @@ async function main(): Promise<void> {
     console.log(line);
   });
   const stop = () => {
-    stopServer(server.child).then(() => process.exit(0));
+    stopServer(server.child).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`The server did not stop: ${String(error)}`);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -110,4 +111,40 @@ describe('what the bundler puts in place of unused library parts', () => {
   ] as const) {
     it(what, () => assert.equal(standIn(origin, name, platform), expected));
   }
+});
+
+// A library that moves or renames what a stand-in replaces leaves the stand-in unused, and the
+// bundle grows without a word: each replaced file must be where the stand-in expects it.
+describe('the library files the stand-ins replace', () => {
+  const beside = (origin: string, request: string) => {
+    const base = resolve(dirname(origin), request);
+    return ['', '.js', '.ts', '.tsx'].map((extension) => base + extension).find(existsSync);
+  };
+  for (const [what, origin, request] of [
+    ["Animated's FlatList", animated, './components/AnimatedFlatList'],
+    ["Animated's SectionList", animated, './components/AnimatedSectionList'],
+    ["the navigators' header", elements, './Header/Header.js'],
+    ["the header's back button", elements, './Header/HeaderBackButton.js'],
+    ["expo-image's blurhash decoder", imageHooks, '../utils/blurhash/useBlurhash'],
+    ["expo-image's thumbhash decoder", imageHooks, '../utils/thumbhash/thumbhash'],
+  ] as const) {
+    it(`${what} is there, next to the file that asks for it`, () => {
+      assert.ok(existsSync(origin), origin);
+      assert.ok(beside(origin, request), `${request} from ${origin}`);
+    });
+  }
+  for (const [what, origin, name] of [
+    ['the color package, asked for by the tab bar', tabItem, 'color'],
+    ['react-native-screens, asked for by the tabs', tabScreens, 'react-native-screens'],
+  ] as const) {
+    it(`${what}, is installed`, () => {
+      assert.ok(existsSync(origin), origin);
+      assert.doesNotThrow(() => require.resolve(name, { paths: [dirname(origin)] }));
+    });
+  }
+  it('and every stand-in is there too', () => {
+    for (const file of ['color.ts', 'leftOut.tsx', 'placeholderHashes.ts', 'screensOnWeb.ts']) {
+      assert.ok(existsSync(bundle(file)), file);
+    }
+  });
 });

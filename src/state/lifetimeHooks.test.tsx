@@ -30,9 +30,12 @@ const answer = (held: Held, reply: string) => act(async () => held.resolve(reply
 describe('useScreenRequest', () => {
   type Props = { ask: boolean; deps: DependencyList };
   const renderRequest = (initialProps: Props) =>
-    renderHook(({ ask, deps }: Props) => useScreenRequest(ask ? request : undefined, deps), {
-      initialProps,
-    });
+    renderHook(
+      // The test hands the hook its request and its dependencies itself, through the props.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      ({ ask, deps }: Props) => useScreenRequest(ask ? request : undefined, deps),
+      { initialProps },
+    );
 
   it('asks once on mount and shows the reply', async () => {
     const { result, rerender } = await renderRequest({ ask: true, deps: [] });

@@ -27,11 +27,13 @@ export default function Profile() {
   const stacked = useStackedRows();
   const presses = usePressRequests();
   // A failure is logged by getPoza; the stored picture stays, and the server is asked again
-  // with growing pauses until it replies, whatever the reply says.
+  // with growing pauses until it replies, whatever the reply says. An account that lists no
+  // picture asks nothing.
   const serverPicture = useScreenRequest(
-    hasServerPicture(record)
-      ? (signal) => getPoza(JSON.stringify(id), { signal }).then(pictureFromPozaReply)
-      : undefined,
+    (signal) =>
+      hasServerPicture(record)
+        ? getPoza(JSON.stringify(id), { signal }).then(pictureFromPozaReply)
+        : Promise.resolve(undefined),
     [id, record],
     { retryAfterMs: growingPause },
   );

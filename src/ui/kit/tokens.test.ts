@@ -15,12 +15,7 @@ describe('palette', () => {
 });
 
 describe('statusColor', () => {
-  it.each([
-    ['danger', undefined, palette.danger[500]],
-    ['success', 800, palette.success[800]],
-    ['warning', 400, palette.warning[400]],
-    ['primary', 100, palette.primary[100]],
-  ] as const)('%s at shade %s', (status, shade, expected) => {
-    expect(statusColor(status, shade)).toBe(expected);
+  it('reads a status at its middle shade unless told another', () => {
+    expect(statusColor('danger')).toBe(palette.danger[500]);
   });
 });

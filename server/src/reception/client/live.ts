@@ -59,7 +59,8 @@ export function followLive(apply: (sections: Sections) => void): void {
   function poll(): void {
     if (busy) return;
     busy = true;
-    fetch('/reception/live', { credentials: 'same-origin', cache: 'no-store' })
+    // Every outcome ends in the last step, which cannot fail.
+    void fetch('/reception/live', { credentials: 'same-origin', cache: 'no-store' })
       .then((response) => {
         if (response.status === 401) {
           window.location.reload();
