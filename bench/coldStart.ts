@@ -1,22 +1,27 @@
 /**
- * Cold start in Chromium on a phone's screen (412×915 at 2.6 device pixels, touch): from
- * navigation start to the Login screen's button being visible, and to the member's tabs for a
- * stored account. Against two baselines built by the same toolchain and served alike: the
- * floor (a blank app that waits for exactly the fonts and pictures our first screen waits for,
- * loaded the same way), which the goal is set against, and the blank app (one line of text),
- * which shows what the floor itself costs.
+ * Cold start in Chromium on a phone's screen (412×915 at 2.6 device pixels, touch), timed by
+ * what a member sees: the first sign of life (the first contentful paint: our launch screen,
+ * the baselines' first text), and the Login screen, or a stored account's tabs, usable (every
+ * element there, its faces loaded, the frame that draws it painted: bench/lib/visibleAt.ts),
+ * with the bytes downloaded until then. Against two baselines built by the same toolchain and
+ * served alike: the floor (a blank app that waits for exactly the fonts and pictures our first
+ * screen waits for, loaded the same way), and the blank app (one line of text).
  *
- * Each start has a fresh browser context (empty cache and storage). The four kinds of start
- * take turns within a round, in an order that rotates from round to round, so a slow moment of
- * the machine falls on all of them alike; the ratio is the median of each round's own ratio.
- * Measured twice: over loopback, and phone-like (4× CPU slowdown and DevTools' "Fast 4G" link,
- * both through the DevTools protocol). The page tells the harness when the target shows
- * (a console line), so nothing of the harness's runs in the page while it starts.
+ * Each start has a fresh browser context (empty cache and storage), served as the reference
+ * server serves (its cache headers, the export's compressed copies); a start that downloads a
+ * font or a picture twice fails the run. The four kinds of start take turns within a round,
+ * in an order that rotates from round to round, so a slow moment of the machine falls on all
+ * of them alike; each ratio is the median of each round's own ratio. Measured on three links:
+ * loopback; DevTools' "Fast 4G" with 4× CPU slowdown; and a slow phone, 6× CPU slowdown on
+ * DevTools' "Slow 4G" (562 ms, 1.44 Mbps down, 675 kbps up). The page tells the harness when the
+ * target shows (a console line), so nothing of the harness's runs in the page while it starts.
  */
+import { loadavg } from 'node:os';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser } from '../harness/browser';
 import { BENCH_ENV, BENCH_PORT, exportApp } from './lib/expoExport';
-import { ratioRow } from './lib/rows';
+import { limitRow, ratioRow } from './lib/rows';
+import { bytesBefore, downloadedTwice, kindBefore, type Fetch } from './lib/startLoad';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 import { median, pairedRatios } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
@@ -24,21 +29,18 @@ import { VISIBLE_PREFIX, visibleAtScript, type Target } from '../harness/visible
 
 export const name = 'coldStart';
 
-const MAX_RATIO = 1.25;
-
-/** Where a start's time beyond the floor goes, as traces of it show (README, Speed). */
-const BEYOND_THE_FLOOR =
-  "Beyond the floor's: about twice its JavaScript to fetch, compile and run before the " +
-  "app's first line runs (V8 compiles each function the first time it is called), then, " +
-  'once the fonts are in, React drawing the waiting screen, the navigators and the first ' +
-  'screen with its fields where the floor draws one line of text.';
-const TIMEOUT_MS = 60_000;
+/** What a member may wait for the first screen: bytes on the wire until it is usable. */
+const MAX_START_KB = 400;
+const TIMEOUT_MS = 90_000;
 const PHONE_SCREEN = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.6,
   isMobile: true,
   hasTouch: true,
 };
+
+/** A ratio's goal, and the baseline it is taken against. */
+type Goal = { against: 'floor' | 'blank'; maxRatio: number };
 
 type Link = {
   label: string;
@@ -47,49 +49,128 @@ type Link = {
   cpuRate?: number;
   /** DevTools' network conditions: round trip (ms) and throughputs (bytes/s). */
   network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  /** The goals of the screens usable; the first sign of life is held to the blank app's. */
+  usable: Goal[];
+  signOfLife: number;
 };
 
-/** DevTools' "Fast 4G" preset, as its throttling menu defines it. */
+/** DevTools' throttling presets, as its menu defines them. */
 const FAST_4G = {
   latency: 60 * 2.75,
   downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
   uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
 };
+const SLOW_4G = {
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
 
 const links = (smoke: boolean): Link[] => [
-  { label: 'loopback', rounds: smoke ? 1 : 21 },
-  { label: 'phone-like', rounds: smoke ? 1 : 15, cpuRate: 4, network: FAST_4G },
+  {
+    label: 'loopback',
+    rounds: smoke ? 1 : 21,
+    // No member starts the app over loopback; the bound keeps it from getting worse.
+    usable: [{ against: 'floor', maxRatio: 1.75 }],
+    signOfLife: 1.2,
+  },
+  {
+    label: 'Fast 4G',
+    rounds: smoke ? 1 : 15,
+    cpuRate: 4,
+    network: FAST_4G,
+    usable: [{ against: 'floor', maxRatio: 1.15 }],
+    signOfLife: 1.2,
+  },
+  {
+    label: 'slow phone',
+    rounds: smoke ? 1 : 9,
+    cpuRate: 6,
+    network: SLOW_4G,
+    usable: [
+      { against: 'blank', maxRatio: 2.3 },
+      { against: 'floor', maxRatio: 1.25 },
+    ],
+    signOfLife: 1.2,
+  },
 ];
 
 type Kind = 'blank' | 'floor' | 'login' | 'tabs';
 type Start = { kind: Kind; url: string; target: Target; account?: string };
 
-/** One cold start: when the target showed, and where the time before it went (ms, bytes). */
-type Timing = {
-  visibleAt: number;
+/** What the page tells of its start once the target showed. */
+type Readings = {
+  fetches: Fetch[];
+  /** The page's own bytes on the wire. */
+  pageBytes: number;
   /** DOMContentLoaded: the page's first scripts have been fetched and run. */
   scriptsRun: number;
-  /** When the last font that arrived before the target showed came in; 0 when none did. */
-  fontsIn: number;
-  /** JavaScript and fonts fetched before the target showed (bytes on the wire). */
-  scriptBytes: number;
-  fontBytes: number;
+  /** The first contentful paint: the first text or picture drawn; NaN when none was. */
+  firstPaint: number;
 };
 
-/** Read in the page once the target showed; runs from its source text, so nothing from outside. */
-function phasesUntil(until: number): Omit<Timing, 'visibleAt'> {
+/** One cold start (ms since navigation start, bytes on the wire). */
+type Timing = {
+  visibleAt: number;
+  signOfLife: number;
+  scriptsRun: number;
+  bytes: number;
+  scriptBytes: number;
+  fontBytes: number;
+  pictureBytes: number;
+  fontsIn: number;
+  picturesIn: number;
+};
+
+/**
+ * Read in the page once the target showed; runs from its source text, so nothing from outside.
+ * The browser reports a paint once the frame is on the screen, which can come after the frame
+ * the target was timed by: the first contentful paint is waited for (a few frames at most).
+ */
+async function readStart(): Promise<Readings> {
   const navigation = performance.getEntriesByType('navigation')[0] as
     PerformanceNavigationTiming | undefined;
-  const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-    .filter((entry) => entry.responseEnd <= until)
-    .map((entry) => ({ entry, path: new URL(entry.name).pathname }));
-  const scripts = fetched.filter(({ path }) => path.endsWith('.js'));
-  const fonts = fetched.filter(({ path }) => path.endsWith('.ttf'));
+  const fetches = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+    (entry) => ({
+      path: new URL(entry.name).pathname,
+      transferSize: entry.transferSize,
+      encodedBodySize: entry.encodedBodySize,
+      responseEnd: entry.responseEnd,
+    }),
+  );
+  const firstPaint = await new Promise<number>((resolve) => {
+    const timer = setTimeout(() => resolve(NaN), 10_000);
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (!entry) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
   return {
+    fetches,
+    pageBytes: navigation?.transferSize ?? NaN,
     scriptsRun: navigation?.domContentLoadedEventEnd ?? NaN,
-    fontsIn: Math.max(0, ...fonts.map(({ entry }) => entry.responseEnd)),
-    scriptBytes: scripts.reduce((sum, { entry }) => sum + entry.encodedBodySize, 0),
-    fontBytes: fonts.reduce((sum, { entry }) => sum + entry.encodedBodySize, 0),
+    firstPaint,
+  };
+}
+
+function timingOf(visibleAt: number, readings: Readings): Timing {
+  const { fetches } = readings;
+  const scripts = kindBefore(fetches, visibleAt, /\.js$/);
+  const fonts = kindBefore(fetches, visibleAt, /\.ttf$/);
+  const pictures = kindBefore(fetches, visibleAt, /\.(png|jpe?g)$/);
+  return {
+    visibleAt,
+    signOfLife: readings.firstPaint,
+    scriptsRun: readings.scriptsRun,
+    bytes: bytesBefore(readings.pageBytes, fetches, visibleAt),
+    scriptBytes: scripts.bytes,
+    fontBytes: fonts.bytes,
+    pictureBytes: pictures.bytes,
+    fontsIn: fonts.lastIn,
+    picturesIn: pictures.lastIn,
   };
 }
 
@@ -130,47 +211,41 @@ async function coldStart(browser: Browser, start: Start, link: Link): Promise<Ti
     await page.goto(start.url);
     const visibleAt = Number((await shown).text().slice(VISIBLE_PREFIX.length));
     // tsx names functions through a helper only Node has: the page gets a stand-in.
-    const phases = (await page.evaluate(
-      `var __name = (f) => f; (${phasesUntil.toString()})(${visibleAt})`,
-    )) as Omit<Timing, 'visibleAt'>;
+    const readings = (await page.evaluate(
+      `var __name = (f) => f; (${readStart.toString()})()`,
+    )) as Readings;
+    const twice = downloadedTwice(readings.fetches);
+    if (twice.length > 0) problems.push(`downloaded more than once: ${twice.join(', ')}`);
     if (problems.length > 0) throw new Error(`${start.kind}: ${problems.join('\n')}`);
-    return { visibleAt, ...phases };
+    return timingOf(visibleAt, readings);
   } finally {
     await context.close();
   }
 }
 
-type Phases = {
-  visible: number;
-  scriptsRun: number;
-  fontsIn: number;
-  scriptKB: number;
-  fontKB: number;
-};
+type Phases = { [key in keyof Timing]: number };
 
 function phasesOf(timings: readonly Timing[]): Phases {
-  const medianOf = (pick: (timing: Timing) => number) => median(timings.map(pick));
-  return {
-    visible: medianOf((t) => t.visibleAt),
-    scriptsRun: medianOf((t) => t.scriptsRun),
-    fontsIn: medianOf((t) => t.fontsIn),
-    scriptKB: medianOf((t) => t.scriptBytes) / 1024,
-    fontKB: medianOf((t) => t.fontBytes) / 1024,
-  };
+  const keys = Object.keys(timings[0]!) as (keyof Timing)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, median(timings.map((timing) => timing[key]))]),
+  ) as Phases;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const kb = (value: number) => `${value.toFixed(0)} KB`;
+const kb = (value: number) => `${(value / 1024).toFixed(0)} KB`;
 
 /** Where each side's time went, in the run's own figures (medians). */
 function phaseText(label: string, p: Phases): string {
   return (
-    `${label}: ${kb(p.scriptKB)} of JavaScript on the wire, run by ${ms(p.scriptsRun)}; ` +
-    `${kb(p.fontKB)} of fonts in by ${ms(p.fontsIn)}; shown at ${ms(p.visible)}`
+    `${label}: first paint at ${ms(p.signOfLife)}; ${kb(p.scriptBytes)} of JavaScript ` +
+    `run by ${ms(p.scriptsRun)}; ${kb(p.fontBytes)} of fonts in by ${ms(p.fontsIn)}, ` +
+    `${kb(p.pictureBytes)} of pictures by ${ms(p.picturesIn)}; usable at ${ms(p.visibleAt)}, ` +
+    `${kb(p.bytes)} on the wire`
   );
 }
 
-type Measured = { timings: Map<Kind, Timing[]>; phases: Map<Kind, Phases> };
+type Measured = { timings: Map<Kind, Timing[]>; phases: Map<Kind, Phases>; load: string };
 
 async function measureLink(
   ctx: BenchContext,
@@ -178,6 +253,7 @@ async function measureLink(
   starts: readonly Start[],
   link: Link,
 ): Promise<Measured> {
+  const before = loadavg()[0]!;
   // One round first that is not counted: the browser's own first-use costs are not the app's.
   for (const start of starts) await coldStart(browser, start, link);
   const timings = new Map<Kind, Timing[]>(starts.map((start) => [start.kind, []]));
@@ -188,33 +264,72 @@ async function measureLink(
   const phases = new Map([...timings].map(([kind, list]) => [kind, phasesOf(list)]));
   for (const [kind, list] of timings) {
     const visible = list.map((timing) => timing.visibleAt.toFixed(0)).join(', ');
-    ctx.log(`${link.label}, ${kind}: visible at ${visible} ms`);
+    ctx.log(`${link.label}, ${kind}: usable at ${visible} ms`);
     ctx.log(`  ${phaseText('medians', phases.get(kind)!)}`);
   }
-  return { timings, phases };
+  const load = `load average ${before.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`;
+  ctx.log(`${link.label}: ${load}`);
+  return { timings, phases, load };
 }
 
-function rowsOf(link: Link, { timings, phases }: Measured): Row[] {
-  const visible = (kind: Kind) => timings.get(kind)!.map((timing) => timing.visibleAt);
-  const floor = phases.get('floor')!;
-  const blank = phases.get('blank')!;
-  const floorOverBlank = median(pairedRatios(visible('floor'), visible('blank')));
+const KIND_NAMES: Record<Kind, string> = {
+  blank: 'the blank app',
+  floor: 'the floor',
+  login: 'Login',
+  tabs: 'the tabs',
+};
+
+function rowsOf(link: Link, { timings, phases, load }: Measured): Row[] {
+  const list = (kind: Kind, pick: (timing: Timing) => number) => timings.get(kind)!.map(pick);
+  const paired = (kind: Kind, against: Kind, pick: (timing: Timing) => number) =>
+    median(pairedRatios(list(kind, pick), list(against, pick)));
+  const usable = (timing: Timing) => timing.visibleAt;
   const where = (kind: Kind) =>
-    `${link.label}, paired median of ${link.rounds} rounds. ` +
-    `${phaseText('Ours', phases.get(kind)!)}. ${phaseText('The floor', floor)}. ` +
-    `The floor takes ${floorOverBlank.toFixed(2)}x the blank app (${ms(blank.visible)}). ` +
-    BEYOND_THE_FLOOR;
-  const row = (measure: string, kind: Kind) =>
+    `${link.label}, paired median of ${link.rounds} rounds (${load}). ` +
+    `${phaseText(KIND_NAMES[kind], phases.get(kind)!)}. ${phaseText('The floor', phases.get('floor')!)}. ` +
+    `${phaseText('The blank app', phases.get('blank')!)}.`;
+  const measure = (what: string) => `${link.label}: ${what}, median of ${link.rounds}`;
+
+  const rows: Row[] = [
     ratioRow({
       benchmark: name,
-      measure: `${link.label}: ${measure}, median of ${link.rounds} (ms)`,
-      ours: phases.get(kind)!.visible,
-      baseline: floor.visible,
-      ratio: median(pairedRatios(visible(kind), visible('floor'))),
-      maxRatio: MAX_RATIO,
-      note: where(kind),
-    });
-  return [row('to the Login button', 'login'), row('to the tabs, stored account', 'tabs')];
+      measure: measure('first sign of life, against the blank app (ms)'),
+      ours: phases.get('login')!.signOfLife,
+      baseline: phases.get('blank')!.signOfLife,
+      ratio: paired('login', 'blank', (timing) => timing.signOfLife),
+      maxRatio: link.signOfLife,
+      note:
+        `${link.label}: the first contentful paint. Ours is the page's launch screen, drawn ` +
+        `from the page alone; the blank app's is its line of text. ${where('login')}`,
+    }),
+  ];
+  for (const kind of ['login', 'tabs'] as const) {
+    for (const goal of link.usable) {
+      rows.push(
+        ratioRow({
+          benchmark: name,
+          measure: measure(
+            `${kind === 'login' ? 'Login usable' : 'tabs usable, stored account'}, against ${KIND_NAMES[goal.against]} (ms)`,
+          ),
+          ours: phases.get(kind)!.visibleAt,
+          baseline: phases.get(goal.against)!.visibleAt,
+          ratio: paired(kind, goal.against, usable),
+          maxRatio: goal.maxRatio,
+          note: where(kind),
+        }),
+      );
+    }
+  }
+  rows.push(
+    limitRow({
+      benchmark: name,
+      measure: measure('bytes before Login is usable, the floor beside (KB)'),
+      ours: phases.get('login')!.bytes / 1024,
+      baseline: phases.get('floor')!.bytes / 1024,
+      max: MAX_START_KB,
+    }),
+  );
+  return rows;
 }
 
 export async function run(ctx: BenchContext): Promise<Row[]> {

@@ -4,7 +4,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { entryScripts, exportFiles, weigh } from './lib/bundleFiles';
+import { entryScripts, exportFiles, weigh, type Weight } from './lib/bundleFiles';
 import { BENCH_ENV, exportApp } from './lib/expoExport';
 import { ratioRow } from './lib/rows';
 import { weighBundle, type SourceMap } from './lib/sourceMapWeights';
@@ -19,7 +19,7 @@ const MAX_FIRST_LOAD_GZIP_RATIO = 2.3;
 const MAX_ANDROID_RATIO = 1.5;
 const KB = 1024;
 
-type Sizes = { all: { raw: number; gzip: number }; first: { raw: number; gzip: number } };
+type Sizes = { all: Weight; first: Weight };
 
 function webSizes(dir: string): Sizes {
   const all = exportFiles(dir, '.js');
@@ -113,6 +113,9 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
       'What the Login screen and the tabs share before any lazy chunk: the navigators, the ' +
       'kit, expo-image and react-native-web; the causes are those of the whole web JS above.',
     gzip: 'Compressed, the same code as the raw figure beside it; the same causes.',
+    sent:
+      "As the reference server sends it to a browser that takes brotli: the export's own " +
+      "copies, compressed at brotli's best quality (11) at build time; the same code.",
   };
   const row = (
     measure: string,
@@ -139,6 +142,13 @@ export async function run(ctx: BenchContext): Promise<Row[]> {
       ours.first.gzip,
       base.first.gzip,
       notes.gzip,
+      MAX_FIRST_LOAD_GZIP_RATIO,
+    ),
+    row(
+      'web JS, first load, as sent: brotli 11 (KB)',
+      ours.first.sent,
+      base.first.sent,
+      notes.sent,
       MAX_FIRST_LOAD_GZIP_RATIO,
     ),
     row('Android Hermes bundle (KB)', oursHermes, baseHermes, notes.all, MAX_ANDROID_RATIO),

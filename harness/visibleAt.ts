@@ -1,8 +1,13 @@
 /**
- * Runs in the page before its first script: notes the time (ms since navigation start) of
- * the first frame in which an element matching the target is in the page and visible, and
- * tells it on the console ("bench:visible <ms>"), so the harness only listens: nothing of its
- * own has to run in the page while the page starts.
+ * Runs in the page before its first script: notes the moment a member sees the target, and
+ * tells it on the console ("bench:visible <ms>", ms since navigation start), so the harness
+ * only listens: nothing of its own has to run in the page while the page starts.
+ *
+ * Seen means: every element the target names is in the page and visible, no font is loading
+ * and every face its texts are drawn in is loaded, and the frame that draws all that has been
+ * painted. The moment is the start of the frame after that one (a frame inside a frame): a
+ * change to the page lands before the style, layout and paint of the next frame, which cost
+ * real time on a slow phone, and a text is seen only once its face is in.
  * It runs from its source text, so it must not use anything from outside.
  */
 export type Target = {
@@ -26,25 +31,50 @@ export function recordVisibleAt(target: Target, prefix: string): void {
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
-  const found = () => {
+  /** The target's elements, one per text, once all of them are there and visible. */
+  const found = (): Element[] | undefined => {
     const elements = Array.from(document.querySelectorAll(target.selector)).filter(visible);
-    return target.texts.every((text) =>
-      elements.some(
+    const matches = target.texts.map((text) =>
+      elements.find(
         (element) =>
           element.getAttribute('aria-label') === text || element.textContent?.trim() === text,
       ),
     );
+    return matches.every(Boolean) ? (matches as Element[]) : undefined;
   };
-  const observer = new MutationObserver(() => {
-    if (!found()) return;
+  /** The faces the elements' texts are drawn in (the first family of each), all loaded. */
+  const facesIn = (elements: Element[]) => {
+    if (document.fonts.status !== 'loaded') return false;
+    const families = new Set<string>();
+    for (const element of elements) {
+      for (const inner of [element, ...Array.from(element.querySelectorAll('*'))]) {
+        const family = getComputedStyle(inner).fontFamily.split(',')[0]!.trim();
+        families.add(family.replace(/^["']|["']$/g, ''));
+      }
+    }
+    return Array.from(document.fonts).every(
+      (face) => !families.has(face.family.replace(/^["']|["']$/g, '')) || face.status === 'loaded',
+    );
+  };
+  let done = false;
+  const check = () => {
+    if (done) return;
+    const elements = found();
+    if (!elements || !facesIn(elements)) return;
+    done = true;
     observer.disconnect();
-    // The frame that draws it: the mutation lands before layout and paint.
-    requestAnimationFrame(() => {
-      win.benchVisibleAt = performance.now();
-      console.debug(`${prefix}${win.benchVisibleAt}`);
-    });
-  });
+    // The first frame draws it; the next one starts once that one is painted.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        win.benchVisibleAt = performance.now();
+        console.debug(`${prefix}${win.benchVisibleAt}`);
+      }),
+    );
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
+  // A face that comes in after the last change to the page changes no element.
+  document.fonts.addEventListener('loadingdone', check);
 }
 
 /**

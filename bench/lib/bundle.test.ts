@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { after, describe, it } from 'node:test';
-import { entryScripts } from './bundleFiles';
+import { entryScripts, weigh } from './bundleFiles';
 import { decodeSegment, packageOf, weighBundle } from './sourceMapWeights';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, fileFor, serveStatic, type Encoding } from './staticServer';
@@ -50,6 +50,22 @@ describe('bundle files', () => {
       '_expo/static/js/web/index-1.js',
       '_expo/static/js/web/other-2.js',
     ]);
+  });
+});
+
+describe('the weight of bundles', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-weigh-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const code = 'function boot(){return "Zarn Gym"}\n'.repeat(100);
+  writeFileSync(join(dir, 'a.js'), code);
+  writeFileSync(join(dir, 'a.js.br'), brotliCompressSync(Buffer.from(code)));
+  writeFileSync(join(dir, 'b.js'), 'run()');
+
+  it("counts what is sent: the export's brotli copy, or the file that has none", () => {
+    const weight = weigh(dir, ['a.js', 'b.js']);
+    assert.equal(weight.raw, code.length + 5);
+    assert.equal(weight.sent, brotliCompressSync(Buffer.from(code)).length + 5);
+    assert.ok(weight.sent < weight.gzip, `${weight.sent} against ${weight.gzip}`);
   });
 });
 
