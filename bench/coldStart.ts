@@ -2,7 +2,7 @@
  * Cold start in Chromium on a phone's screen (412×915 at 2.6 device pixels, touch), timed by
  * what a member sees: the first sign of life (the first contentful paint: our launch screen,
  * the baselines' first text), and the Login screen, or a stored account's tabs, usable (every
- * element there, its faces loaded, the frame that draws it painted: bench/lib/visibleAt.ts),
+ * element there, its faces loaded, the frame that draws it painted: harness/visibleAt.ts),
  * with the bytes downloaded until then. Against two baselines built by the same toolchain and
  * served alike: the floor (a blank app that waits for exactly the fonts and pictures our first
  * screen waits for, loaded the same way), and the blank app (one line of text).
@@ -21,7 +21,7 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser } from '../harness/browser';
 import { BENCH_ENV, BENCH_PORT, exportApp } from './lib/expoExport';
 import { limitRow, ratioRow } from './lib/rows';
-import { bytesBefore, downloadedTwice, kindBefore, type Fetch } from './lib/startLoad';
+import { bytesBefore, downloadedTwice, kindBefore, type Fetch } from '../harness/startLoad';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 import { median, pairedRatios } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';

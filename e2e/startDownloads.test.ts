@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { downloadedTwice, type Fetch } from '../bench/lib/startLoad';
+import { downloadedTwice, type Fetch } from '../harness/startLoad';
 import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack, waitUntil } from './harness';
 import type { Page } from 'playwright-core';

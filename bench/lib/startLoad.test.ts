@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { bytesBefore, downloadedTwice, kindBefore, type Fetch } from './startLoad';
+import { bytesBefore, downloadedTwice, kindBefore, type Fetch } from '../../harness/startLoad';
 
 const fetch = (
   path: string,
