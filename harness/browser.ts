@@ -4,7 +4,13 @@
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { BASE_URL, PEER_HABITS, type Stack } from './stack';
 
 /** The system Chromium: CHROMIUM_PATH, or the first one on PATH. Never downloaded. */
@@ -85,9 +91,19 @@ export function watchProblems(page: Page, problems: string[] = []): string[] {
  */
 export async function openApp(
   browser: Browser,
-  options: { account?: object; path?: string; locale?: string } = {},
+  options: {
+    account?: object;
+    path?: string;
+    locale?: string;
+    /** The device, for a test of a phone's touch screen (`hasTouch`, `isMobile`). */
+    device?: Pick<BrowserContextOptions, 'hasTouch' | 'isMobile' | 'viewport'>;
+  } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ baseURL: BASE_URL, locale: options.locale });
+  const context = await browser.newContext({
+    baseURL: BASE_URL,
+    locale: options.locale,
+    ...options.device,
+  });
   const problems: string[] = [];
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {

@@ -49,15 +49,18 @@ export const phones: Phone[] = [
   },
 ];
 
-/** A 10-inch tablet held in landscape, the way Android lays an app out on it at any lock. */
+/**
+ * A 10-inch tablet lying in landscape, as Android lays an app out on it whatever the app's
+ * orientation lock; its front camera's cut-out is on the left side.
+ */
 export const tablet: Phone = {
-  shape: 'a 1280×800 tablet in landscape, 3-button navigation',
+  shape: 'a 1280×800 tablet in landscape, 3-button navigation, a cut-out on the left',
   width: 1280,
   height: 800,
   statusBar: 24,
   navigationBar: 48,
   keyboard: 340,
-  left: 0,
+  left: 32,
   right: 0,
 };
 

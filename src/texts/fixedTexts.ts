@@ -26,6 +26,8 @@ export const spokenTexts = {
   /** The spinner of a screen that waits for the first word on the member's subscription. */
   checkingSubscription: 'Se verifică abonamentul',
   closeViewer: 'Închide',
+  previousPhoto: 'Fotografia anterioară',
+  nextPhoto: 'Fotografia următoare',
   /** Picture `index` (from 0) of `count`. */
   photo: (index: number, count: number) => `Fotografia ${index + 1} din ${count}`,
   camera: (camera: number) => `Camera ${camera}`,

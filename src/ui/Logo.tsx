@@ -3,6 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { logoImage } from './images';
 import { spokenTexts } from '../texts/fixedTexts';
 
+/** The box the logo is fitted into. */
+export const LOGO_BOX = { width: 350, height: 200 } as const;
+
 /** The gym's logo, fitted without cropping into a 350 by 200 box; `boxHeight` centres it in a taller or shorter block. */
 export function Logo({ boxHeight }: { boxHeight?: number }) {
   return (
@@ -20,5 +23,5 @@ export function Logo({ boxHeight }: { boxHeight?: number }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 350, height: 200, maxWidth: '100%' },
+  logo: { ...LOGO_BOX, maxWidth: '100%' },
 });

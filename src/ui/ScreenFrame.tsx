@@ -24,8 +24,10 @@ type ScreenFrameProps = {
 
 /** The common frame: the gym's photo behind the screen's content. */
 export function ScreenFrame({ children, header, scroll, avoidKeyboard }: ScreenFrameProps) {
-  const { top } = useSafeAreaInsets();
-  const room = { paddingBottom: useBottomInset() };
+  const { top, left, right } = useSafeAreaInsets();
+  // Clear of the navigation bar below, and of a camera cut-out or the navigation bar at a side
+  // when the phone is held sideways; the photo still fills the whole screen.
+  const room = { paddingBottom: useBottomInset(), paddingLeft: left, paddingRight: right };
   let content = children;
   if (scroll) {
     content = (

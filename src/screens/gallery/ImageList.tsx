@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import {
+  STRIP_BOTTOM_SPACE,
   STRIP_LEADING_SPACE,
   THUMBNAIL_GAP,
   THUMBNAIL_SIZE,
@@ -11,6 +12,7 @@ import {
   pictureKey,
   thumbnailLayout,
 } from './strips';
+import { useSideScrolling } from './useSideScrolling';
 
 export type ImageListProps = {
   /** Thumbnail addresses, in strip order. */
@@ -21,6 +23,8 @@ export type ImageListProps = {
   onPress: (position: number) => void;
   /** What a screen reader says for the thumbnail at a position. */
   thumbnailLabel?: (position: number) => string;
+  /** A thumbnail's side: 120 unless a wide screen grows it. */
+  side?: number;
   testID?: string;
 };
 
@@ -34,22 +38,35 @@ export const ImageList = memo(function ImageList({
   shift = 0,
   onPress,
   thumbnailLabel,
+  side = THUMBNAIL_SIZE,
   testID,
 }: ImageListProps) {
   const list = useRef<FlatList<string>>(null);
   const openedAtShift = useRef(false);
+  useSideScrolling(list, { mouse: true });
 
   // The web's scroll views ignore an initial content offset, so the strip is scrolled once its
   // thumbnails are laid out, the same way on every platform.
   const openAtShift = useCallback(() => {
     if (openedAtShift.current || images.length === 0) return;
     openedAtShift.current = true;
-    const offset = openingOffset(shift);
+    const offset = openingOffset(shift, side);
     if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
-  }, [images.length, shift]);
+  }, [images.length, shift, side]);
 
   const renderItem: ListRenderItem<string> = ({ item, index }) => (
-    <Thumbnail address={item} position={index} onPress={onPress} label={thumbnailLabel?.(index)} />
+    <Thumbnail
+      address={item}
+      position={index}
+      onPress={onPress}
+      label={thumbnailLabel?.(index)}
+      side={side}
+    />
+  );
+  const placeThumbnail = useCallback(
+    (_data: ArrayLike<string> | null | undefined, position: number) =>
+      thumbnailLayout(position, side),
+    [side],
   );
 
   return (
@@ -72,18 +89,21 @@ export const ImageList = memo(function ImageList({
   );
 });
 
-function placeThumbnail(_data: ArrayLike<string> | null | undefined, position: number) {
-  return thumbnailLayout(position);
-}
-
 type ThumbnailProps = {
   address: string;
   position: number;
   onPress: (position: number) => void;
   label: string | undefined;
+  side: number;
 };
 
-const Thumbnail = memo(function Thumbnail({ address, position, onPress, label }: ThumbnailProps) {
+const Thumbnail = memo(function Thumbnail({
+  address,
+  position,
+  onPress,
+  label,
+  side,
+}: ThumbnailProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -95,7 +115,7 @@ const Thumbnail = memo(function Thumbnail({ address, position, onPress, label }:
       <Image
         source={{ uri: address }}
         cachePolicy="memory-disk"
-        style={styles.image}
+        style={[styles.image, { width: side, height: side }]}
         accessibilityLabel=""
       />
     </Pressable>
@@ -105,8 +125,8 @@ const Thumbnail = memo(function Thumbnail({ address, position, onPress, label }:
 const styles = StyleSheet.create({
   // A horizontal list would otherwise stretch to share the column's height.
   strip: { flexGrow: 0 },
-  content: { paddingLeft: STRIP_LEADING_SPACE, paddingBottom: 10 },
+  content: { paddingLeft: STRIP_LEADING_SPACE, paddingBottom: STRIP_BOTTOM_SPACE },
   thumbnail: { marginRight: THUMBNAIL_GAP },
   pressed: { opacity: 0.8 },
-  image: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 10 },
+  image: { borderRadius: 10 },
 });

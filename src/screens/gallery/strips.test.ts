@@ -1,4 +1,4 @@
-import { listIndex, splitIntoStrips, thumbnailLayout } from './strips';
+import { listIndex, splitIntoStrips, thumbnailLayout, thumbnailSide } from './strips';
 
 const pictures = (count: number) => Array.from({ length: count }, (_, index) => index);
 
@@ -46,5 +46,23 @@ describe('thumbnailLayout', () => {
     [499, 10 + 130 * 499],
   ])('thumbnail %i starts at %i and takes 130 with its gap', (position, offset) => {
     expect(thumbnailLayout(position)).toEqual({ length: 130, offset, index: position });
+  });
+});
+
+describe('thumbnailSide', () => {
+  it.each([
+    ['a phone keeps 120', { width: 360, height: 500 }, 6, 120],
+    ['a phone held sideways too', { width: 580, height: 280 }, 6, 120],
+    ['an area not measured yet', undefined, 6, 120],
+    ['a tablet with six to a strip spans its width', { width: 1248, height: 622 }, 6, 196],
+    ['with three to a strip, no higher than half the area', { width: 1248, height: 622 }, 3, 301],
+    ['with hundreds to a strip, never below 120', { width: 1248, height: 622 }, 500, 120],
+    ['an empty gallery', { width: 1248, height: 622 }, 0, 120],
+  ])('%s', (_case, area, perStrip, side) => {
+    expect(thumbnailSide(area, perStrip)).toBe(side);
+  });
+
+  it('places a grown thumbnail with the same gap', () => {
+    expect(thumbnailLayout(2, 196)).toEqual({ length: 206, offset: 10 + 2 * 206, index: 2 });
   });
 });

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import type { VideoPlayer } from 'expo-video';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Card } from '../../ui/Card';
-import { Button } from '../../ui/kit';
+import { Button, wideScreenWidth } from '../../ui/kit';
 import { CameraView } from './CameraView';
 import { posterAddress } from './cameras';
 import type { CameraFeed } from './cameras';
@@ -27,10 +27,11 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
   const player = useRef<VideoPlayer | null>(null);
   const viewCamera = useViewCamera(feed, player, onEvent);
   useStallRecovery(isWatched(state), player, () => onEvent({ type: 'reload' }));
+  const wide = useWindowDimensions().width >= wideScreenWidth;
 
   return (
     <Card opacity={0.95} shadow="dark">
-      <View style={styles.view}>
+      <View style={wide ? styles.wideView : styles.view} testID={`camera-view-${feed.camera}`}>
         <CameraView
           // Each load of the stream is a view and player of its own.
           key={state.loads}
@@ -43,7 +44,9 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
         {state.hasPlayed ? null : (
           <Image
             source={{ uri: posterAddress(feed.camera, posterTime) }}
-            contentFit="fill"
+            // The whole still picture, never stretched: on a phone's 250-high box it lies between
+            // dark bands, on a wide screen's 16:9 box it fills it.
+            contentFit="contain"
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
             accessibilityLabel={spokenTexts.cameraPicture(feed.camera)}
@@ -61,6 +64,9 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
 }
 
 const styles = StyleSheet.create({
+  // 250 high on a phone, as the gym's app has it; a wide screen keeps the camera's 16:9, so a
+  // tablet's 1,220-wide box is not 250 high (and never lower than that either).
   view: { height: 250 },
+  wideView: { width: '100%', aspectRatio: 16 / 9 },
   button: { marginTop: 10 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, spacing } from './tokens';
 
@@ -10,15 +10,17 @@ export type TopBarProps = {
   /** Makes the whole left slot one press area. */
   leftAction?: () => void;
   leftAccessibilityLabel?: string;
+  /** Room around the slots, such as the screen's side insets. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
  * A screen's title bar: three slots, 1 : 4 : 1 across the width. The right one stays empty, so
  * that the title sits in the middle of the screen.
  */
-export function TopBar({ left, middle, leftAction, leftAccessibilityLabel }: TopBarProps) {
+export function TopBar({ left, middle, leftAction, leftAccessibilityLabel, style }: TopBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, style]}>
       <Slot style={styles.left} onPress={leftAction} label={leftAccessibilityLabel}>
         {left}
       </Slot>

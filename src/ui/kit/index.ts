@@ -6,6 +6,7 @@ export { Button } from './Button';
 export { buttonColors, dialogColors, fieldBorderColor, textColor } from './contrast';
 export type { Contrast } from './contrast';
 export { useContrast } from './ContrastContext';
+export { useFinePointer } from './useFinePointer';
 export { useMemberSetting } from './useMemberSetting';
 export type { MemberSetting } from './useMemberSetting';
 export type { ButtonProps } from './Button';

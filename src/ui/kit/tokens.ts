@@ -20,6 +20,8 @@ export const colors = {
   disabledText: '#9aa3b5',
   black: '#000',
   white: '#fff',
+  /** A see-through dark disc under a control that floats over a picture. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /** The gym's yellow: every action button that carries no status colour. */
@@ -163,6 +165,12 @@ export const spacing = {
   buttonVertical: 12.5,
   buttonHorizontal: 15,
 } as const;
+
+/**
+ * From this width on the app is on a tablet or in a computer's window: the layouts that a phone's
+ * width dictates (the gallery's 120 thumbnails, the cameras' 250-high boxes) give way.
+ */
+export const wideScreenWidth = 600;
 
 /** The smallest height of anything a finger presses. */
 export const minTouchTarget = 48;

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import type { MemberSetting } from './useMemberSetting';
+import { useMediaQuery } from './useMediaQuery';
 
 export type { MemberSetting } from './useMemberSetting';
 
@@ -10,25 +9,7 @@ const queries: Record<MemberSetting, string> = {
   reduceMotion: '(prefers-reduced-motion: reduce)',
 };
 
-function media(setting: MemberSetting): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && window.matchMedia
-    ? window.matchMedia(queries[setting])
-    : undefined;
-}
-
-/**
- * Whether the member has turned a setting on in the system or the browser: known at once (no
- * first frame in the other look), and followed while the page is open.
- */
+/** Whether the member has turned a setting on in the system or the browser. */
 export function useMemberSetting(setting: MemberSetting): boolean {
-  const [on, setOn] = useState(() => media(setting)?.matches ?? false);
-  useEffect(() => {
-    const query = media(setting);
-    if (!query) return;
-    const follow = () => setOn(query.matches);
-    follow();
-    query.addEventListener('change', follow);
-    return () => query.removeEventListener('change', follow);
-  }, [setting]);
-  return on;
+  return useMediaQuery(queries[setting]);
 }
