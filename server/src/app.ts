@@ -4,7 +4,8 @@
  */
 import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { clientKey } from './abuse/clientKey';
 import { makeGuards } from './abuse/guards';
 import { DEFAULT_ABUSE_RULES, installAbuseLimits, type AbuseRules } from './abuse/limits';
@@ -35,6 +36,7 @@ import type { Settings } from './settings';
 import { testApiRoutes } from './testApi';
 import { setGymTimeZone } from './timeZone';
 import { installTestApiGuard } from './testApiGuard';
+import { checkTrustedProxies } from './trustedProxies';
 import { webAppPlugin } from './webApp';
 import { DEMO_MAILBOX_PATH, demoMailboxRoutes } from './mail/demoMailboxPage';
 import { Mailbox } from './mail/mailbox';
@@ -89,6 +91,19 @@ function mailTransport(settings: Settings, clock: Clock): MailTransport {
   return NO_TRANSPORT;
 }
 
+/** The addresses this server is reached at: those it listens on, and the one it is published at. */
+function ownAddresses(settings: Settings): string[] {
+  const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
+  const listening = everywhere
+    ? Object.values(networkInterfaces()).flatMap((nics) => (nics ?? []).map((nic) => nic.address))
+    : settings.host === 'localhost'
+      ? ['127.0.0.1', '::1']
+      : [settings.host];
+  const published =
+    settings.publicUrl && new URL(settings.publicUrl).hostname.replace(/^\[|\]$/g, '');
+  return [...listening, published || ''].filter((address) => isIP(address) !== 0);
+}
+
 /** The transport's own words, never its settings (the SMTP address holds a password). */
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -104,6 +119,8 @@ export async function buildServer(
     perClient: settings.maxConnectionsPerClient,
     ...options.connectionLimits,
   };
+  const proxyCheck = checkTrustedProxies(settings.trustProxy ?? [], ownAddresses(settings));
+  if (proxyCheck.refusal !== undefined) throw new Error(proxyCheck.refusal);
   const trustedProxy = settings.trustProxy && proxyAddr.compile(settings.trustProxy);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -127,6 +144,7 @@ export async function buildServer(
   // Only JSON reaches the protocol; a text/plain "simple request" from another site gets 415.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
+  for (const warning of proxyCheck.warnings) app.log.warn(warning);
   capConnectionsPerClient(
     app,
     limits,

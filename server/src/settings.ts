@@ -131,7 +131,7 @@ function readTrustProxy(value: string | undefined): string[] | undefined {
   if (bad !== undefined) {
     // "true" would believe any client that claims to be forwarded, and so its rate limits.
     throw new Error(
-      `ZARN_TRUST_PROXY lists the proxies' addresses or ranges (such as 127.0.0.1 or 10.0.0.0/8, or loopback), not "${bad}".`,
+      `ZARN_TRUST_PROXY lists the proxies' addresses or ranges (such as 127.0.0.1 or 10.0.0.5), not "${bad}".`,
     );
   }
   return entries;

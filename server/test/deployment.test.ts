@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
@@ -43,6 +44,16 @@ describe('a start with settings that cannot work', () => {
     ['a short reception password', { ZARN_RECEPTION_PASSWORD: 'parola-mica' }, /at least 12/],
     ['the test API without a secret', { ZARN_TEST_API: '1' }, /ZARN_TEST_SECRET/],
     [
+      "trusted proxies in a range that holds the server's own address",
+      { ZARN_TRUST_PROXY: '127.0.0.0/8' },
+      /ZARN_TRUST_PROXY=127\.0\.0\.0\/8 holds this server's own address 127\.0\.0\.1/,
+    ],
+    [
+      'trusted proxies named loopback on this machine',
+      { ZARN_TRUST_PROXY: 'loopback' },
+      /ZARN_TRUST_PROXY=loopback holds this server's own address/,
+    ],
+    [
       'the test API on a network address',
       {
         ZARN_TEST_API: '1',
@@ -65,6 +76,56 @@ describe('a start with settings that cannot work', () => {
   it('warns at start when the test API is on', async () => {
     const { output } = await start({ ZARN_TEST_API: '1', ZARN_TEST_SECRET: 'x'.repeat(20) });
     assert.match(output, /test API is on/);
+  });
+});
+
+describe('trusted proxies', () => {
+  it('in a range wider than one proxy subnet start the server with a warning naming it', async () => {
+    const env = { ZARN_TRUST_PROXY: '127.0.0.1, 10.20.0.0/16', ZARN_LOG_LEVEL: 'warn' };
+    const { code, output } = await start(env);
+    assert.equal(code, 0);
+    assert.match(output, /ZARN_TRUST_PROXY=10\.20\.0\.0\/16 trusts a \/16 as proxies/);
+  });
+
+  it('are believed from their own address only: a client beside them is itself', async () => {
+    const server = await startServer({ env: { ZARN_TRUST_PROXY: '127.0.0.1' } });
+    try {
+      const { port } = new URL(server.url);
+      // A client on this machine at another loopback address, forging a new client each time.
+      const guess = (n: number) =>
+        new Promise<number>((resolve, reject) => {
+          const body = new URLSearchParams({ password: `gresit-${n}` }).toString();
+          const request = httpRequest(
+            {
+              host: '127.0.0.1',
+              port,
+              localAddress: '127.0.0.5',
+              method: 'POST',
+              path: '/reception/login',
+              headers: {
+                'content-type': 'application/x-www-form-urlencoded',
+                'content-length': Buffer.byteLength(body),
+                'x-forwarded-for': `198.51.100.${n}`,
+              },
+            },
+            (response) => {
+              response.resume();
+              resolve(response.statusCode ?? 0);
+            },
+          );
+          request.on('error', reject);
+          request.end(body);
+        });
+      const statuses: number[] = [];
+      for (let n = 1; n <= 21; n += 1) statuses.push(await guess(n));
+      assert.deepEqual(
+        statuses.slice(0, 20),
+        Array.from({ length: 20 }, () => 401),
+      );
+      assert.equal(statuses[20], 429, 'the 21st guess from 127.0.0.5 is held back');
+    } finally {
+      await server.close();
+    }
   });
 });
 
