@@ -52,6 +52,7 @@ function gymServer() {
     requestNrClienti: { json: 7 },
     pozeApp: { json: Array.from({ length: 12 }, (_, n) => `p${n}.jpg`) },
     requestPoza: { text: '' },
+    requestPass: { json: true },
   });
 }
 
@@ -69,8 +70,24 @@ const visits: Visit[] = [
   ['Login', false, async () => {}],
   ['Register', false, () => fireEvent.press(screen.getByRole('link', { name: str(16) }))],
   ['ForgetPassword', false, () => fireEvent.press(screen.getByRole('link', { name: str(17) }))],
+  [
+    'ForgetPassword’s message',
+    false,
+    async () => {
+      await fireEvent.press(screen.getByRole('link', { name: str(17) }));
+      await fireEvent.press(screen.getByRole('button', { name: str(20) }));
+    },
+  ],
   ['Home', true, async () => {}],
   ['Profile', true, () => fireEvent.press(screen.getByRole(tabRole, { name: str(26) }))],
+  [
+    'Profile’s question before deleting the account',
+    true,
+    async () => {
+      await fireEvent.press(screen.getByRole(tabRole, { name: str(26) }));
+      await fireEvent.press(screen.getByRole('button', { name: str(47) }));
+    },
+  ],
   ['signOut', true, () => fireEvent.press(screen.getByRole(tabRole, { name: str(28) }))],
   ['About', true, () => fireEvent.press(screen.getByRole(tabRole, { name: str(25) }))],
   [

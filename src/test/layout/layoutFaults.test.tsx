@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Modal, ScrollView, Text, View } from 'react-native';
 
 import { boxWithTestId, screenLayout } from './screenLayout';
 
@@ -111,5 +111,23 @@ describe('layoutFaults', () => {
     expect(plain.width).toBeGreaterThan(120);
     expect(plain.width).toBeLessThan(220);
     expect(capped.width / plain.width).toBeCloseTo(0.75, 2);
+  });
+
+  it('lays a modal out as a window of its own, wherever its owner stands', async () => {
+    await render(
+      <View style={{ marginTop: 300, height: 20 }}>
+        <Modal visible transparent>
+          <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+            <Text testID="message" style={font}>
+              Parola de resetare a fost trimisa pe email!
+            </Text>
+          </View>
+        </Modal>
+      </View>,
+    );
+    const { window, faults } = await screenLayout(phone, 1);
+    expect(faults).toEqual([]);
+    const message = boxWithTestId(window, 'message')!;
+    expect(message.y + message.height).toBeCloseTo(phone.height, 0);
   });
 });

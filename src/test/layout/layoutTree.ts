@@ -79,11 +79,19 @@ export async function layoutTree(
   root.setWidth(window.width);
   root.setHeight(window.height);
   const elements = tree === null ? [] : Array.isArray(tree) ? tree : [tree];
-  const built = elements.map((element) => buildNode(yoga, config, element, window));
+  const modals: Built[] = [];
+  const built = elements.map((element) => buildNode(yoga, config, element, window, modals));
   built.forEach((child, index) => root.insertChild(child.node, index));
   root.calculateLayout(window.width, window.height, Direction.LTR);
   const children = built.map((child) => read(child, 0, 0, window));
   root.freeRecursive();
+  // A modal is a window of its own over the screen, wherever its owner stands in the tree.
+  for (let index = 0; index < modals.length; index++) {
+    const modal = modals[index]!;
+    modal.node.calculateLayout(window.width, window.height, Direction.LTR);
+    children.push(read(modal, 0, 0, window));
+    modal.node.freeRecursive();
+  }
   config.free();
   return { type: 'window', x: 0, y: 0, width: window.width, height: window.height, children };
 }
@@ -121,20 +129,18 @@ function buildNode(
   config: ReturnType<Yoga['Config']['create']>,
   element: RenderedElement,
   window: Window,
+  modals: Built[],
   before?: unknown,
 ): Built {
   const node = yoga.Node.create(config);
   const scrollArea = isScrollArea(element) ? scrollStyles(element) : undefined;
   const style = styleOf(element, scrollArea?.area ?? before);
-  // A modal covers the whole window, wherever its owner stands.
+  applyStyle(node, style);
+  // A modal covers the whole window.
   if (element.type === 'Modal') {
-    node.setPositionType(PositionType.Absolute);
-    node.setPosition(Edge.Left, 0);
-    node.setPosition(Edge.Top, 0);
     node.setWidth(window.width);
     node.setHeight(window.height);
   }
-  applyStyle(node, style);
   if (element.type === 'Text' || element.type === 'TextInput') {
     const runs = textRuns(element, style, window);
     const lineHeight = lineHeightOf(element, style, runs, window);
@@ -150,10 +156,14 @@ function buildNode(
     });
     return { node, element, runs, lineHeight, children: [] };
   }
-  const children = (element.children ?? [])
-    .filter((child): child is RenderedElement => typeof child !== 'string')
-    .filter((child) => !(child.type === 'Modal' && child.props.visible === false))
-    .map((child) => buildNode(yoga, config, child, window, scrollArea?.content));
+  const children: Built[] = [];
+  for (const child of element.children ?? []) {
+    if (typeof child === 'string') continue;
+    if (child.type === 'Modal' && child.props.visible === false) continue;
+    const built = buildNode(yoga, config, child, window, modals, scrollArea?.content);
+    if (child.type === 'Modal') modals.push(built);
+    else children.push(built);
+  }
   children.forEach((child, index) => node.insertChild(child.node, index));
   return { node, element, children };
 }
