@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, ViewportSize } from 'playwright-core';
 import { pageScript } from '../harness/browser';
-import { sharedStack } from './harness';
+import { FLASHES } from '../server/src/reception/flash';
+import { sharedStack, waitUntil } from './harness';
 import {
   accessibilityFaults,
   member as addMember,
@@ -53,6 +54,71 @@ function measureLayout() {
 }
 
 type Layout = ReturnType<typeof measureLayout>;
+
+/** `pageScript` for a function that takes one argument, passed as JSON. */
+function pageScriptWith<T>(run: (arg: T) => unknown, arg: T): string {
+  return `var __name = (f) => f; (${run.toString()})(${JSON.stringify(arg)});`;
+}
+
+/**
+ * Runs in the page: how many lines the header and each notice take, the smallest text on the
+ * chart, whether the keyboard hint shows, and whether the desk field's placeholder fits.
+ */
+function measurePhoneParts(notices: string[]) {
+  const lines = (element: Element) => {
+    const style = getComputedStyle(element);
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.45;
+    const box = element.getBoundingClientRect();
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    return Math.round((box.height - padding) / lineHeight);
+  };
+  const bar = document.querySelector('header .bar') as HTMLElement;
+  const barItems = [...bar.children].filter(
+    (child) => (child as HTMLElement).offsetParent !== null,
+  );
+  const boxes = barItems.map((child) => child.getBoundingClientRect());
+  // One line: some height is shared by every item of the bar.
+  const oneRow = Math.max(...boxes.map((b) => b.top)) < Math.min(...boxes.map((b) => b.bottom));
+  const box = document.getElementById('notices') as HTMLElement;
+  const noticeLines = notices.map((text) => {
+    const line = document.createElement('p');
+    line.className = 'flash error';
+    line.textContent = text;
+    box.replaceChildren(line);
+    return [text, lines(line)] as const;
+  });
+  box.replaceChildren();
+  const chartText = [...document.querySelectorAll('.chart .y-ticks span, .chart .x-ticks span')];
+  const input = document.querySelector('.desk input[name="name"]') as HTMLInputElement;
+  const inputStyle = getComputedStyle(input);
+  const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  context.font = `${inputStyle.fontSize} ${inputStyle.fontFamily}`;
+  const room =
+    input.clientWidth - parseFloat(inputStyle.paddingLeft) - parseFloat(inputStyle.paddingRight);
+  const hint = document.querySelector('.hint') as HTMLElement;
+  return {
+    headerInOneRow: oneRow,
+    headerHeight: bar.getBoundingClientRect().height,
+    noticeLines,
+    chartTexts: chartText.length,
+    smallestChartText: Math.min(...chartText.map((t) => parseFloat(getComputedStyle(t).fontSize))),
+    svgTexts: document.querySelectorAll('.chart svg text').length,
+    hintShown: hint.offsetParent !== null,
+    placeholderRoom: room - context.measureText(input.placeholder).width,
+  };
+}
+
+/** Runs in the sign-in page: sideways scroll, and how the button lines up with the field. */
+function measureSignIn() {
+  const field = document.querySelector('input[name="password"]') as HTMLElement;
+  const button = document.querySelector('.signin button') as HTMLElement;
+  const [f, b] = [field.getBoundingClientRect(), button.getBoundingClientRect()];
+  return {
+    overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    bottoms: Math.abs(f.bottom - b.bottom),
+    sameRow: b.top < f.bottom && f.top < b.bottom,
+  };
+}
 
 describe('the reception console', () => {
   it('lists an entry request live, counts it in the tab title and confirms it', async () => {
@@ -106,7 +172,7 @@ describe('the reception console', () => {
       assert.match(await askToEnter(id), /10 minute/, 'the app is told he is blocked');
 
       await blocked.getByRole('button', { name: 'Deblochează' }).click();
-      await page.getByText('Membrul a fost deblocat și poate cere din nou să intre.').waitFor();
+      await page.getByText('Membrul poate cere din nou să intre.').waitFor();
       await blocked.waitFor({ state: 'detached' });
       assert.equal(await askToEnter(id), 'Request sent');
       await row.waitFor();
@@ -186,7 +252,25 @@ describe('the reception console', () => {
           assert.ok(layout.buttons > 15, 'the buttons were found');
           assert.deepEqual(layout.wrapped, [], 'buttons whose label wraps or overflows');
           assert.deepEqual(await accessibilityFaults(page), []);
+          const phone = (await page.evaluate(
+            pageScriptWith(
+              measurePhoneParts,
+              Object.values(FLASHES).map((flash) => flash.text),
+            ),
+          )) as ReturnType<typeof measurePhoneParts>;
+          assert.ok(phone.headerInOneRow, 'the header is one line');
+          assert.ok(phone.headerHeight < 60, `the header takes ${phone.headerHeight} px`);
+          const long = phone.noticeLines.filter(([, count]) => count !== 1);
+          assert.deepEqual(long, [], 'notices that take more than one line');
+          assert.ok(phone.chartTexts >= 10, 'the chart has its numbers');
+          assert.equal(phone.svgTexts, 0, 'no text scaled with the picture');
+          assert.ok(phone.smallestChartText >= 11, `chart text ${phone.smallestChartText} px`);
+          assert.equal(phone.hintShown, true, 'a mouse and a keyboard: the hint shows');
           if (width === 1920) {
+            assert.ok(
+              phone.placeholderRoom >= 0,
+              `placeholder short by ${-phone.placeholderRoom} px`,
+            );
             assert.equal(layout.priceRows.length, 4);
             for (const spread of layout.priceRows) {
               assert.ok(
@@ -199,5 +283,151 @@ describe('the reception console', () => {
         { width, height: 900 },
       );
     });
+
+    it(`signs in at ${width} pixels wide with nothing sideways and "Intră" level with the field`, async () => {
+      const context = await shared.browser.newContext({ viewport: { width, height: 800 } });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${shared.stack.baseUrl}/reception`);
+        await page.getByLabel('Parola recepției').waitFor();
+        const signIn = (await page.evaluate(pageScript(measureSignIn))) as ReturnType<
+          typeof measureSignIn
+        >;
+        assert.ok(
+          signIn.overflow <= 0,
+          `the sign-in page scrolls sideways by ${signIn.overflow} px`,
+        );
+        assert.ok(signIn.sameRow, '"Intră" is beside the field');
+        assert.ok(signIn.bottoms <= 1, `"Intră" and the field end ${signIn.bottoms} px apart`);
+      } finally {
+        await context.close();
+      }
+    });
   }
+
+  it('on a phone: the hint for keys is gone, and the menu holds the desk name, whose placeholder fits', async () => {
+    await shared.stack.reset();
+    await openConsole(
+      shared,
+      async (page) => {
+        await page.getByRole('heading', { name: 'Cereri în așteptare' }).waitFor();
+        assert.equal(await page.locator('.hint').isVisible(), false, 'no keys on a phone');
+        const field = page.getByLabel('La recepție');
+        assert.equal(await field.isVisible(), false, 'behind the menu');
+        await page.getByText('Meniu').click();
+        await field.waitFor();
+        const phone = (await page.evaluate(pageScriptWith(measurePhoneParts, []))) as ReturnType<
+          typeof measurePhoneParts
+        >;
+        assert.ok(phone.placeholderRoom >= 0, `placeholder short by ${-phone.placeholderRoom} px`);
+        await page.getByRole('button', { name: 'Deconectare' }).waitFor();
+      },
+      { viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true },
+    );
+  });
+});
+
+describe('the console keeps its place', () => {
+  /** Members enough that the last of them is far down the page. */
+  async function manyMembers(count: number): Promise<void> {
+    await shared.stack.reset();
+    for (let i = 1; i <= count; i++) {
+      const n = String(i).padStart(2, '0');
+      await shared.stack.createMember({ username: `membru${n}`, password: `parola-membru-${n}` });
+    }
+  }
+  const lastRow = (page: Page) =>
+    page
+      .getByRole('row')
+      .filter({ has: page.getByRole('cell', { name: 'membru20', exact: true }) });
+
+  it('grants a subscription far down "Membri" with no reload: the page stays put, the focus too, the notice fades', async () => {
+    await manyMembers(20);
+    await withConsole(async (page) => {
+      await page.goto(`${shared.stack.baseUrl}/reception?q=membru`);
+      const row = lastRow(page);
+      await row.scrollIntoViewIfNeeded();
+      await page.evaluate(() => {
+        (window as unknown as { sameDocument: boolean }).sameDocument = true;
+      });
+      const scrolled = await page.evaluate(() => window.scrollY);
+      assert.ok(scrolled > 1000, `the row is ${scrolled} px down`);
+
+      await row.getByRole('button', { name: 'Acordă' }).click();
+      const notice = page.locator('#notices').getByText('Abonamentul a fost acordat.');
+      await notice.waitFor();
+      await row.getByText('Abonament lunar, până la').waitFor();
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+        true,
+        'no reload',
+      );
+      assert.equal(await page.evaluate(() => window.scrollY), scrolled, 'the page did not move');
+      assert.equal(
+        await row
+          .getByRole('button', { name: 'Acordă' })
+          .evaluate((b) => b === document.activeElement),
+        true,
+        'the focus is on the same form',
+      );
+      assert.ok(await notice.isVisible(), 'the notice shows where she is');
+      await notice.waitFor({ state: 'hidden', timeout: 20_000 });
+
+      // The next action's notice replaces the last one at once.
+      const price = page.getByRole('row').filter({ hasText: 'Abonament 3 luni' });
+      await price.getByRole('button', { name: 'Salvează' }).click();
+      await page.locator('#notices').getByText('Prețul a fost salvat.').waitFor();
+      await row.getByRole('button', { name: 'Acordă' }).click();
+      await page.locator('#notices').getByText('Abonamentul a fost acordat.').waitFor();
+      assert.equal(await page.locator('#notices .flash').count(), 1, 'one notice at a time');
+    });
+  });
+
+  it('without the script the same form still works, and the page comes back at "Membri"', async () => {
+    await manyMembers(20);
+    await openConsole(
+      shared,
+      async (page) => {
+        await page.goto(`${shared.stack.baseUrl}/reception?q=membru`);
+        await lastRow(page).getByRole('button', { name: 'Acordă' }).click();
+        await page.locator('#notices').getByText('Abonamentul a fost acordat.').waitFor();
+        assert.match(page.url(), /#h-members$/);
+        await lastRow(page).getByText('Abonament lunar, până la').waitFor();
+        assert.ok((await page.evaluate(() => window.scrollY)) > 0, 'back at the section');
+      },
+      { javaScriptEnabled: false },
+    );
+  });
+
+  it('shows the desk name saved in one window in every other window of the session, which records it', async () => {
+    const { stack } = shared;
+    await stack.reset();
+    const { id } = await member('dana', 'Dana Voicu');
+    await withConsole(async (first) => {
+      const second = await first.context().newPage();
+      await second.goto(`${stack.baseUrl}/reception`);
+      await second.getByText('În direct').waitFor();
+      await second.getByText('Scrieți-vă numele în „La recepție”.').waitFor();
+
+      await first.getByLabel('La recepție').fill('Maria Pop');
+      await first.getByLabel('La recepție').press('Enter');
+      await first.locator('#notices').getByText('Numele a fost salvat.').waitFor();
+      await waitUntil(
+        'the name in the other window',
+        () => second.getByLabel('La recepție').inputValue(),
+        (value) => value === 'Maria Pop',
+      );
+      await second.getByText('Scrieți-vă numele în „La recepție”.').waitFor({ state: 'detached' });
+
+      await askToEnter(id);
+      await requestRow(second, 'dana').getByRole('button', { name: 'Confirmă' }).click();
+      const entry = second.getByRole('row').filter({ hasText: 'Dana Voicu (dana)' });
+      await entry.getByText('Maria Pop').waitFor();
+      await first
+        .getByRole('row')
+        .filter({ hasText: 'Dana Voicu (dana)' })
+        .getByText('Maria Pop')
+        .waitFor();
+    });
+  });
 });

@@ -94,10 +94,19 @@ describe('a photo at the desk', () => {
       await cameraLive(page);
       await dialog.getByRole('button', { name: 'Fă poza' }).click();
       await dialog.getByRole('img', { name: 'Poza făcută' }).waitFor();
+      await dialog.getByRole('button', { name: 'Fă poza' }).waitFor({ state: 'hidden' });
+      assert.equal(
+        await dialog.locator('video').isVisible(),
+        false,
+        'the still, not the live picture',
+      );
       const first = await stillDrawn(page);
 
       await dialog.getByRole('button', { name: 'Refă' }).click();
       await cameraLive(page);
+      for (const name of ['Refă', 'Păstrează']) {
+        assert.equal(await dialog.getByRole('button', { name }).isVisible(), false, name);
+      }
       // The fake camera's picture moves: a later still differs from the first.
       const startedAt = await page
         .locator('#camera-dialog video')

@@ -8,7 +8,7 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { join } from 'node:path';
-import { launchBrowser } from '../harness/browser';
+import { FAKE_CAMERA, launchBrowser } from '../harness/browser';
 import { decide, openReception } from '../server/test/reception';
 import { openDatabase } from '../server/src/db';
 import { gymTimeZone, startOfDay } from '../server/src/timeZone';
@@ -40,6 +40,53 @@ const DAY_PLAN: [number, number][] = [
   [18.25, 20],
   [19, 20.5],
 ];
+
+/** A made-up portrait: a head and shoulders on a plain wall, one of three colourings. */
+function portrait(index: number): Promise<Buffer> {
+  const [wall, skin, shirt] =
+    [
+      ['#5b6b7a', '#e0b48f', '#2f4f7f'],
+      ['#7a6a5b', '#c68e63', '#7f2f3f'],
+      ['#4f6f5f', '#f0c8a0', '#3f3f3f'],
+    ][index % 3] ?? [];
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="720">
+    <rect width="720" height="720" fill="${wall}"/>
+    <ellipse cx="360" cy="700" rx="260" ry="190" fill="${shirt}"/>
+    <rect x="320" y="430" width="80" height="90" fill="${skin}"/>
+    <ellipse cx="360" cy="330" rx="125" ry="155" fill="${skin}"/>
+    <ellipse cx="360" cy="205" rx="135" ry="70" fill="#2b2118"/>
+    <circle cx="315" cy="330" r="10" fill="#222"/><circle cx="405" cy="330" r="10" fill="#222"/>
+    <path d="M320 410 Q360 435 400 410" stroke="#8a4a3a" stroke-width="8" fill="none"/>
+  </svg>`;
+  return sharp(Buffer.from(svg)).jpeg().toBuffer();
+}
+
+/** The camera dialog with Chromium's fake camera, the still taken, for the README. */
+async function cameraShot(url: string, cookie: string, memberId: number): Promise<void> {
+  const browser = await launchBrowser(FAKE_CAMERA);
+  try {
+    const context = await browser.newContext({ viewport: { width: 900, height: 760 } });
+    const [name, value] = cookie.split('=');
+    await context.addCookies([{ name: name ?? '', value: value ?? '', url }]);
+    const page = await context.newPage();
+    await page.goto(`${url}/reception?q=a`);
+    await page.locator(`[data-camera="${memberId}"]`).click();
+    const take = page.getByRole('button', { name: 'Fă poza' });
+    await take.waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('[data-take]')?.disabled,
+    );
+    await take.click();
+    await page.getByRole('button', { name: 'Păstrează' }).waitFor();
+    const file = join(outDir, 'reception-camera.png');
+    await sharp(await page.screenshot())
+      .png({ palette: true, compressionLevel: 9 })
+      .toFile(file);
+    console.log(file);
+  } finally {
+    await browser.close();
+  }
+}
 
 async function main(): Promise<void> {
   const now = Math.floor(Date.now() / 1000);
@@ -86,6 +133,11 @@ async function main(): Promise<void> {
     }
     await server.post(SALA, { ReqAccess: blocked });
     await decide(server, reception, blocked ?? 0, 'reject');
+    // Photos taken at the desk for some (made-up portraits: a head and shoulders).
+    for (const [index, id] of [first, blocked, inside].entries()) {
+      const response = await reception.photo(id ?? 0, await portrait(index));
+      if (!response.ok) throw new Error(`photo refused: ${response.status}`);
+    }
     await server.post(SALA, { ReqAccess: first });
     await server.post(SALA, { ReqAccess: second });
     await server.post(SALA, { ReqLeave: leaving });
@@ -96,16 +148,23 @@ async function main(): Promise<void> {
       for (const width of [360, 1920]) {
         const context = await browser.newContext({
           viewport: { width, height: width === 360 ? 780 : 1080 },
+          // The phone as a phone: touch, no mouse (so no keyboard hint).
+          ...(width === 360 ? { isMobile: true, hasTouch: true } : {}),
           locale: 'ro-RO',
         });
         const [name, value] = reception.cookie.split('=');
         await context.addCookies([{ name: name ?? '', value: value ?? '', url: server.url }]);
         const page = await context.newPage();
-        await page.goto(`${server.url}/reception`);
+        await page.goto(`${server.url}/reception?q=a`);
         await page.getByText('În direct').waitFor();
+        await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
         const file = join(outDir, `reception-${width}.png`);
         // A palette keeps the committed pictures small; the console has few colours.
-        const shot = await page.screenshot({ fullPage: true });
+        // A window as tall as the page rather than fullPage, which drops the touch emulation
+        // (and with it the phone's look) while it shoots.
+        const height = await page.evaluate(() => document.documentElement.scrollHeight);
+        await page.setViewportSize({ width, height });
+        const shot = await page.screenshot();
         await sharp(shot).png({ palette: true, compressionLevel: 9 }).toFile(file);
         console.log(file);
         await context.close();
@@ -113,6 +172,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    await cameraShot(server.url, reception.cookie, ids[1] ?? 0);
   } finally {
     await server.close();
   }

@@ -1,18 +1,18 @@
 /**
- * The day's chart, drawn on the server as SVG: today's hourly peaks as bars, the last seven
- * days' average as a line over them. A table with the same figures follows for screen readers.
+ * The day's chart, drawn on the server: today's hourly peaks as bars, the last seven days'
+ * average as a line over them, in an SVG that stretches to the width it is given. The axes'
+ * numbers are HTML beside it, so they keep their size in CSS pixels on a phone as on a wide
+ * screen. A table with the same figures follows for screen readers.
  */
 import { html, type SafeHtml } from '../html';
 import { HOURS, type DayAtAGlance } from './occupancy';
 
+/** The plot in the SVG's own units; the stylesheet stretches it to the figure. */
 const WIDTH = 480;
-const HEIGHT = 180;
-const LEFT = 26;
-const BOTTOM = 22;
-const TOP = 8;
-const PLOT_WIDTH = WIDTH - LEFT - 4;
-const PLOT_HEIGHT = HEIGHT - TOP - BOTTOM;
-const SLOT = PLOT_WIDTH / HOURS;
+const HEIGHT = 150;
+const SLOT = WIDTH / HOURS;
+/** The hours labelled under the plot: every third, each at the start of its slot. */
+const LABELLED_HOURS = [0, 3, 6, 9, 12, 15, 18, 21];
 
 const oneDecimal = new Intl.NumberFormat('ro-RO', { maximumFractionDigits: 1 });
 
@@ -32,7 +32,7 @@ function ticks(top: number): number[] {
   return Array.from({ length: Math.floor(top / step) + 1 }, (_, i) => i * step);
 }
 
-const y = (value: number, top: number) => TOP + PLOT_HEIGHT - (value / top) * PLOT_HEIGHT;
+const y = (value: number, top: number) => HEIGHT - (value / top) * HEIGHT;
 const fixed = (n: number) => n.toFixed(1);
 
 export function hourLabel(hour: number): string {
@@ -62,41 +62,44 @@ export function occupancyChart(day: DayAtAGlance, id: string): SafeHtml {
       ? ''
       : html`<rect
           class="bar"
-          x="${fixed(LEFT + hour * SLOT + 2)}"
+          x="${fixed(hour * SLOT + 2)}"
           y="${fixed(y(value, top))}"
           width="${fixed(SLOT - 4)}"
-          height="${fixed(TOP + PLOT_HEIGHT - y(value, top))}"
-          rx="2"
+          height="${fixed(HEIGHT - y(value, top))}"
         />`,
   );
   const line = day.weekAverage
-    .map((value, hour) => `${fixed(LEFT + (hour + 0.5) * SLOT)},${fixed(y(value, top))}`)
+    .map((value, hour) => `${fixed((hour + 0.5) * SLOT)},${fixed(y(value, top))}`)
     .join(' ');
-  const grid = ticks(top).map(
+  const steps = ticks(top);
+  const grid = steps.map(
     (tick) =>
       html`<line
-          class="grid"
-          x1="${LEFT}"
-          x2="${WIDTH - 4}"
-          y1="${fixed(y(tick, top))}"
-          y2="${fixed(y(tick, top))}"
-        />
-        <text class="tick" x="${LEFT - 6}" y="${fixed(y(tick, top) + 4)}" text-anchor="end"
-          >${tick}</text
-        >`,
+        class="grid"
+        x1="0"
+        x2="${WIDTH}"
+        y1="${fixed(y(tick, top))}"
+        y2="${fixed(y(tick, top))}"
+        vector-effect="non-scaling-stroke"
+      />`,
   );
-  const hours = [0, 3, 6, 9, 12, 15, 18, 21].map(
-    (hour) =>
-      html`<text class="tick" x="${fixed(LEFT + hour * SLOT)}" y="${HEIGHT - 6}"
-        >${String(hour).padStart(2, '0')}</text
-      >`,
-  );
+  // Evenly spaced from the top line to the bottom one, as the grid lines are.
+  const values = [...steps].reverse().map((tick) => html`<span>${tick}</span>`);
+  const hours = LABELLED_HOURS.map((hour) => html`<span>${String(hour).padStart(2, '0')}</span>`);
   return html`<figure class="chart">
-    <svg viewBox="0 0 ${WIDTH} ${HEIGHT}" role="img" aria-labelledby="${id}-summary">
-      ${grid}${bars}
-      <polyline class="average" points="${line}" />
-      ${hours}
-    </svg>
+    <div class="chart-area">
+      <div class="y-ticks" aria-hidden="true">${values}</div>
+      <svg
+        viewBox="0 0 ${WIDTH} ${HEIGHT}"
+        preserveAspectRatio="none"
+        role="img"
+        aria-labelledby="${id}-summary"
+      >
+        ${grid}${bars}
+        <polyline class="average" points="${line}" vector-effect="non-scaling-stroke" />
+      </svg>
+      <div class="x-ticks" aria-hidden="true">${hours}</div>
+    </div>
     <figcaption>
       <span class="legend-today">Azi, cel mai mult pe oră</span>
       <span class="legend-average">Media ultimelor 7 zile</span>

@@ -141,7 +141,9 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     { query, section }: { query?: string; section?: string } = {},
   ) => {
     if ((request.headers.accept ?? '').includes('application/json')) {
-      const view = consoleView(session, query ?? '', FLASHES[key]);
+      // The script sends the search the page shows with every form, so its cards stay.
+      const shown = query ?? field(request.body, 'q')?.slice(0, 100) ?? '';
+      const view = consoleView(session, shown, FLASHES[key]);
       reply.header('Cache-Control', 'no-store');
       return reply.send({
         notice: { key, ...FLASHES[key] },

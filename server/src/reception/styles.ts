@@ -7,6 +7,8 @@ export const CONSOLE_CSS = `
 :root { color-scheme: dark; --accent: #fab90b; --bg: #121212; --card: #1e1e1e; --line: #333;
   --text: #f2f2f2; --muted: #a8a8a8; --danger: #ef5350; --ok: #66bb6a; --warn: #ffb74d; }
 * { box-sizing: border-box; }
+/* Buttons and the like set their own display; hidden must still hide them. */
+[hidden] { display: none !important; }
 html { -webkit-text-size-adjust: 100%; }
 body { margin: 0; background: var(--bg); color: var(--text); overflow-wrap: break-word;
   font: 15px/1.45 Ubuntu, "DejaVu Sans", system-ui, sans-serif; }
@@ -79,7 +81,7 @@ li.request { display: block; padding: .35rem 0; }
 .request-card { display: flex; flex-wrap: wrap; align-items: center; gap: .5rem .75rem;
   padding: .5rem; border-radius: 8px; }
 .request-card:focus { outline: 2px solid var(--accent); outline-offset: 0; background: #262626; }
-.request-card .who { flex: 1 1 12rem; min-width: 0; }
+.request-card .who { flex: 1 1 9rem; min-width: 0; }
 .who-line { display: flex; flex-wrap: wrap; align-items: baseline; gap: .25rem .5rem; }
 li.blocked .who { display: flex; flex-direction: column; flex: 1 1 10rem; min-width: 0; }
 .avatar { border-radius: 50%; flex: none; background: var(--line); }
@@ -134,6 +136,8 @@ th { color: var(--muted); font-weight: 400; font-size: .85rem; }
   .journal tr { display: flex; flex-wrap: wrap; gap: 0 .6rem; padding: .4rem 0; border-bottom: 1px solid var(--line); }
   .journal td { border: 0; padding: 0; }
   .journal td:nth-child(2) { flex: 1 1 60%; font-weight: 700; }
+  .journal td.member { display: flex; align-items: center; gap: .5rem; }
+  .journal td.member .photo { margin-right: 0; }
   .journal td:nth-child(3) { margin-left: 3.2rem; }
   .journal td:last-child:not(.no-name)::before { content: "de "; color: var(--muted); }
   .cards thead { display: none; }
@@ -161,11 +165,16 @@ th { color: var(--muted); font-weight: 400; font-size: .85rem; }
 [data-live="prompt"] { grid-column: 1 / -1; min-width: 0; }
 .count { font-size: 2rem; font-weight: 700; color: var(--accent); margin: 0 0 .5rem; }
 .chart { margin: 0; }
-.chart svg { width: 100%; height: auto; display: block; }
+/* The plot stretches; the axes' numbers stay 12 CSS px, in a column left of it and a row under it. */
+.chart-area { display: grid; grid-template-columns: auto minmax(0, 1fr); column-gap: .4rem; }
+.chart svg { grid-column: 2; grid-row: 1; width: 100%; height: 150px; display: block; overflow: visible; }
+.y-ticks { grid-column: 1; grid-row: 1; display: flex; flex-direction: column; justify-content: space-between;
+  height: calc(150px + 1.2em); margin-top: -.6em; line-height: 1.2em; text-align: right; }
+.x-ticks { grid-column: 2; display: grid; grid-template-columns: repeat(8, minmax(0, 1fr)); line-height: 1.6; }
+.y-ticks, .x-ticks { font-size: 12px; color: var(--muted); font-variant-numeric: tabular-nums; }
 .chart .bar { fill: var(--accent); }
 .chart .average { fill: none; stroke: var(--text); stroke-width: 2; stroke-dasharray: 5 4; }
 .chart .grid { stroke: var(--line); stroke-width: 1; }
-.chart .tick { fill: var(--muted); font-size: 11px; }
 .chart figcaption { display: flex; flex-wrap: wrap; gap: .25rem 1rem; font-size: .85rem; color: var(--muted); }
 .legend-today::before { content: ""; display: inline-block; width: .8rem; height: .8rem;
   background: var(--accent); border-radius: 2px; margin-right: .35rem; vertical-align: -1px; }

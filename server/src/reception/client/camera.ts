@@ -5,7 +5,7 @@
  * makes it a small square JPEG with no metadata). A refused or missing camera is said in one
  * line and the card stays as it was. The camera is let go as soon as the dialog closes.
  */
-import { post, restoreFocus, placeOf, applyReply } from './forms';
+import { applyReply, placeOf, post, restoreFocus, shownQuery } from './forms';
 import { clearNotices, showNotice, type Notice } from './notices';
 
 /** The side of the still sent; the server makes the kept photo smaller still. */
@@ -33,13 +33,6 @@ const NOT_SAVED = problem('Poza nu a putut fi salvată.');
 
 function csrfToken(): string {
   return document.querySelector<HTMLInputElement>('input[name="csrf"]')?.value ?? '';
-}
-
-/** The search the member cards were found by, so the answer shows the same cards. */
-function shownQuery(): string {
-  return (
-    document.querySelector<HTMLInputElement>('input[type="search"][name="q"]')?.defaultValue ?? ''
-  );
 }
 
 export function setUpCamera(changed: (names: string[]) => void): void {

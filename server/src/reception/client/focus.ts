@@ -19,7 +19,10 @@ function sectionHeading(element: Element): HTMLElement | null {
   return element.closest('section')?.querySelector('h2') ?? null;
 }
 
-/** Puts the focus back on the same control, or else on the heading of the section. */
+/**
+ * Puts the focus back on the same control, or else on the heading of the section, without
+ * scrolling: a redrawn part must not move the page under the receptionist.
+ */
 export function refocus(key: FocusKey, section: Element): void {
   const holder = section.querySelector<HTMLElement>(`[data-focus="${CSS.escape(key.holder)}"]`);
   let target: HTMLElement | null = holder;
@@ -27,9 +30,9 @@ export function refocus(key: FocusKey, section: Element): void {
     const form = holder.querySelector(`form[action="${CSS.escape(key.form)}"]`);
     target = form?.querySelector('button') ?? null;
   }
-  (target ?? sectionHeading(section))?.focus();
+  (target ?? sectionHeading(section))?.focus({ preventScroll: true });
 }
 
 export function focusSectionHeading(element: Element): void {
-  sectionHeading(element)?.focus();
+  sectionHeading(element)?.focus({ preventScroll: true });
 }

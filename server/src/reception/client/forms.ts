@@ -17,6 +17,12 @@ const OFFLINE: Notice = { text: 'Nu s-a putut trimite. Încercați din nou.', er
 /** Where the focus was, and the part of the page around it. */
 type Place = { key: FocusKey | null; part: Element | null; index: number };
 
+/** The search the member cards were found by, so an answer shows the same cards. */
+export function shownQuery(): string {
+  const search = document.querySelector<HTMLInputElement>('input[type="search"][name="q"]');
+  return search?.defaultValue ?? '';
+}
+
 function partOf(element: Element): Element | null {
   return element.closest('[data-live], [data-part]');
 }
@@ -115,6 +121,8 @@ export function setUpForms(changed: (names: string[]) => void): void {
     const place = placeOf(card ?? control);
     clearNotices();
     const body = new URLSearchParams(new FormData(form) as unknown as Record<string, string>);
+    // The answer shows the members of the search on the page, whatever form this is.
+    if (!body.has('q')) body.set('q', shownQuery());
     form.closest('dialog')?.close();
     post(form.action, body)
       .then((reply) => {
