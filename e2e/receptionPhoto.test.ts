@@ -164,11 +164,14 @@ describe('a photo at the desk', () => {
       // The member's own app, unchanged, shows the photo on Profile.
       const app = await openApp(shared.browser, { account });
       await app.page.getByRole('tab', { name: 'Profil' }).click();
-      const onProfile = app.page.getByRole('img', { name: 'Poza de profil' });
+      // The initials first, from the stored account, then the photo the server names.
+      const onProfile = app.page
+        .getByRole('img', { name: 'Poza de profil' })
+        .and(app.page.locator(`[src="${address}"]`));
       await waitUntil(
         'the photo on Profile',
         () => pictureOf(onProfile),
-        (p) => p.drawn && p.src === address,
+        (p) => p.drawn,
       );
       app.assertClean();
       await app.close();
