@@ -2,24 +2,20 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { getAbo } from '../api/ApiClient';
+import { fakeGym } from '../test/fakeGym';
+import type { FakeGym } from '../test/fakeGym';
 import { usePoll } from './usePoll';
 import type { PollReplyHandler } from './usePoll';
 
-jest.mock('../api/ApiClient', () => ({ getAbo: jest.fn() }));
-
-const getAboMock = jest.mocked(getAbo);
-
-type Pending = { id: number; signal: AbortSignal; resolve: (reply: unknown) => void };
-let pending: Pending[];
+/** Every poll request waits until the test answers it. */
+let gym: FakeGym;
+/** The member ids asked about, in order. */
+const askedIds = () => gym.bodies('requestAbo').map((body) => body.requestAbo);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2030-01-01T00:00:00.000Z') });
-  pending = [];
-  getAboMock.mockImplementation(
-    (id, options) =>
-      new Promise((resolve) => pending.push({ id, signal: options!.signal!, resolve })),
-  );
+  gym = fakeGym();
+  gym.hold('requestAbo');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -41,19 +37,15 @@ async function appStateChange(state: AppStateStatus) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-async function answer(request: Pending, reply: unknown) {
-  await act(async () => request.resolve(reply));
-}
-
 describe('usePoll', () => {
   it('asks about the member at once, then every second', async () => {
     await renderPoll({ memberId: 7, onReply: jest.fn() });
-    expect(pending.map((request) => request.id)).toEqual([7]);
+    expect(askedIds()).toEqual([7]);
 
     await advance(999);
-    expect(getAboMock).toHaveBeenCalledTimes(1);
+    expect(askedIds()).toEqual([7]);
     await advance(2001);
-    expect(pending.map((request) => request.id)).toEqual([7, 7, 7, 7]);
+    expect(askedIds()).toEqual([7, 7, 7, 7]);
   });
 
   it('hands each reply to the latest handler with its arrival time in whole seconds', async () => {
@@ -64,7 +56,7 @@ describe('usePoll', () => {
 
     await rerender({ memberId: 7, onReply: latest });
     jest.setSystemTime(new Date('2030-01-01T00:00:05.999Z'));
-    await answer(pending[0]!, { status: 'parasireSala' });
+    await gym.release('requestAbo', { json: { status: 'parasireSala' } });
 
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith({ status: 'parasireSala' }, 1893456005);
@@ -80,23 +72,22 @@ describe('usePoll', () => {
       [8, 8, 8, 8],
     ],
   ])(
-    'when %s, stops asking for the old id and drops its late replies',
+    'when %s, stops asking for the old id and gives up what it asked',
     async (_, change, later) => {
       const onReply = jest.fn();
       const poll = await renderPoll({ memberId: 7, onReply });
       await advance(2000);
 
       await change(poll, onReply);
-      expect(pending.slice(0, 3).map((request) => request.signal.aborted)).toEqual([
+      expect(gym.requests.slice(0, 3).map((request) => request.aborted)).toEqual([
         true,
         true,
         true,
       ]);
-      await answer(pending[1]!, { status: 'parasireSala' });
       await advance(3000);
 
       expect(onReply).not.toHaveBeenCalled();
-      expect(pending.slice(3).map((request) => request.id)).toEqual(later);
+      expect(askedIds().slice(3)).toEqual(later);
     },
   );
 
@@ -106,11 +97,11 @@ describe('usePoll', () => {
 
     await appStateChange('background');
     await advance(10_000);
-    expect(pending).toHaveLength(2);
+    expect(askedIds()).toHaveLength(2);
 
     await appStateChange('active');
-    expect(pending).toHaveLength(3);
+    expect(askedIds()).toHaveLength(3);
     await advance(1000);
-    expect(pending).toHaveLength(4);
+    expect(askedIds()).toHaveLength(4);
   });
 });

@@ -8,6 +8,9 @@
  *   gym.hold('cameraPlay');            // camera presses wait from now on
  *   await gym.release('cameraPlay');   // the oldest waiting one gets the kind's answer
  *   gym.bodies('requestAbo');          // [{ requestAbo: 17 }, ...]
+ *
+ * One function may answer every kind instead: `fakeGym(({ body }) => ({ json: ... }))`; and
+ * `hold()` with no kind holds them all, for `answer(n, reply)` to answer the n-th request sent.
  */
 import { REQUEST_KINDS } from '../api/replyRules';
 import { settle } from './settle';
@@ -49,16 +52,20 @@ function response(reply: Exclude<GymReply, { fail: Error }>): Response {
 
 const aborted = () => new DOMException('Aborted', 'AbortError');
 
-export function fakeGym(initial: Partial<Record<RequestKind, GymAnswer>> = {}) {
+export function fakeGym(
+  initial: Partial<Record<RequestKind, GymAnswer>> | ((request: GymRequest) => GymReply) = {},
+) {
+  const everyKind = typeof initial === 'function' ? initial : undefined;
   const answers = new Map<RequestKind, GymAnswer>(
-    Object.entries(initial) as [RequestKind, GymAnswer][],
+    typeof initial === 'function' ? [] : (Object.entries(initial) as [RequestKind, GymAnswer][]),
   );
   const held = new Set<RequestKind>();
+  let holdingAll = false;
   const waiting: Waiting[] = [];
   const requests: GymRequest[] = [];
 
   function replyTo(request: GymRequest): GymReply {
-    const answer = answers.get(request.kind);
+    const answer = answers.get(request.kind) ?? everyKind;
     if (answer === undefined) throw new Error(`No answer set for a ${request.kind} request.`);
     return typeof answer === 'function' ? answer(request) : answer;
   }
@@ -86,7 +93,7 @@ export function fakeGym(initial: Partial<Record<RequestKind, GymAnswer>> = {}) {
           if ('fail' in reply) reject(reply.fail);
           else resolve(response(reply));
         };
-        if (!held.has(request.kind)) return answer(replyTo(request));
+        if (!holdingAll && !held.has(request.kind)) return answer(replyTo(request));
         signal?.addEventListener('abort', onAbort);
         waiting.push({ request, answer });
       }),
@@ -97,15 +104,17 @@ export function fakeGym(initial: Partial<Record<RequestKind, GymAnswer>> = {}) {
     fetchMock,
     /** Every request sent, in order, held ones included. */
     requests,
-    /** The bodies of the requests of one kind, in order. */
-    bodies: (kind: RequestKind) => requests.filter((r) => r.kind === kind).map((r) => r.body),
+    /** The bodies of the requests of one kind, or of all, in order. */
+    bodies: (kind?: RequestKind) =>
+      requests.filter((r) => kind === undefined || r.kind === kind).map((r) => r.body),
     /** From now on, requests of `kind` get `answer`. */
     reply(kind: RequestKind, answer: GymAnswer): void {
       answers.set(kind, answer);
     },
-    /** From now on, requests of `kind` wait until released. */
-    hold(kind: RequestKind): void {
-      held.add(kind);
+    /** From now on, requests of `kind` (of every kind, without one) wait until released. */
+    hold(kind?: RequestKind): void {
+      if (kind === undefined) holdingAll = true;
+      else held.add(kind);
     },
     /** Requests of `kind` are answered at once again; the ones waiting still wait. */
     answerAtOnce(kind: RequestKind): void {
@@ -126,5 +135,30 @@ export function fakeGym(initial: Partial<Record<RequestKind, GymAnswer>> = {}) {
       await settle();
       await settle();
     },
+    /**
+     * Answers the n-th request sent (0-based) and lets it settle. A request its caller gave up
+     * on gets the reply too late: it reaches nobody, as over a real connection.
+     */
+    async answer(position: number, reply: GymReply): Promise<void> {
+      const request = requests[position];
+      const index = waiting.findIndex((entry) => entry.request === request);
+      const entry = waiting[index];
+      if (entry === undefined && !request?.aborted) {
+        throw new Error(`Request ${position} is not waiting for an answer.`);
+      }
+      if (entry !== undefined) {
+        waiting.splice(index, 1);
+        entry.answer(reply);
+      }
+      await settle();
+      await settle();
+    },
   };
+}
+
+/** A gym whose every request waits for the test's `answer(n, reply)`. */
+export function heldGym(): FakeGym {
+  const gym = fakeGym();
+  gym.hold();
+  return gym;
 }

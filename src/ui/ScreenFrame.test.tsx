@@ -4,7 +4,8 @@ import type { TestInstance } from 'test-renderer';
 
 import { phones, startOn } from '../test/phoneWindow';
 import type { Phone } from '../test/phoneWindow';
-import { fakeServer, renderApp, tabRole } from '../test/renderApp';
+import { renderApp, tabRole } from '../test/renderApp';
+import { fakeGym } from '../test/fakeGym';
 import { str } from '../texts/StringTable';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -112,7 +113,7 @@ describe.each(phones)('the last content on $shape', (phone) => {
     jest.useFakeTimers();
     startOn(phone);
     // Replies that fill nothing: the screens keep their first content.
-    fakeServer((body) => ({ json: 'pozeApp' in body ? {} : null }));
+    fakeGym(({ body }) => ({ json: 'pozeApp' in body ? {} : null }));
   });
 
   afterEach(() => jest.useRealTimers());

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle } from '../../test/renderApp';
-import type { FakeReply } from '../../test/renderApp';
-import { fillIn, heldServer } from '../../test/formTesting';
+import { renderApp, settle } from '../../test/renderApp';
+import { fakeGym, heldGym } from '../../test/fakeGym';
+import type { GymReply } from '../../test/fakeGym';
+import { fillIn } from '../../test/formTesting';
 
 const sendButton = () => screen.getByRole('button', { name: str(20) });
 
@@ -32,7 +33,7 @@ describe('ForgetPassword', () => {
     expect(field).toHaveProp('placeholder', str(2));
   });
 
-  it.each<[string, FakeReply, string]>([
+  it.each<[string, GymReply, string]>([
     ['true', { json: true }, str(19)],
     ['1', { json: 1 }, str(19)],
     ['"01"', { json: '01' }, str(19)],
@@ -68,7 +69,7 @@ describe('ForgetPassword', () => {
     ],
     ['an object sent with 400', { status: 400, text: '{"sent":false}' }, 'Error'],
   ])('a reply of %s shows its message', async (_case, reply, shown) => {
-    const { calls } = fakeServer(() => reply);
+    const { requests: calls } = fakeGym(() => reply);
     await requestReset(' ana@example.ro');
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(calls.map(({ body }) => body)).toEqual([{ requestPass: ' ana@example.ro' }]);
@@ -76,7 +77,7 @@ describe('ForgetPassword', () => {
   });
 
   it('shows "Error" without a connection, and again on the next try', async () => {
-    const { calls } = fakeServer(() => {
+    const { requests: calls } = fakeGym(() => {
       throw new TypeError('Network request failed');
     });
     const user = await requestReset('');
@@ -91,7 +92,7 @@ describe('ForgetPassword', () => {
   });
 
   it('shows the busy caption until the reply comes', async () => {
-    const held = heldServer();
+    const held = heldGym();
     await requestReset('ana@example.ro');
     expect(screen.getByRole('button', { name: str(12) })).toBeDisabled();
     await held.answer(0, { json: true });

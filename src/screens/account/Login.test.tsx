@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle, storedAccount } from '../../test/renderApp';
-import { fillIn, heldServer } from '../../test/formTesting';
+import { renderApp, settle, storedAccount } from '../../test/renderApp';
+import { fakeGym, heldGym } from '../../test/fakeGym';
+import { fillIn } from '../../test/formTesting';
 
 const account = {
   id: 17,
@@ -50,7 +51,7 @@ describe('Login', () => {
     ['an empty password', 'ana', ''],
     ['a password of em spaces', 'ana', '\u2003\u2003'],
   ])('refuses %s without asking the server', async (_case, username, password) => {
-    const { calls } = fakeServer(() => ({ json: account }));
+    const { requests: calls } = fakeGym(() => ({ json: account }));
     await signInWith(username, password);
     expect(screen.getByText(str(22))).toBeOnTheScreen();
     expect(calls).toHaveLength(0);
@@ -58,9 +59,11 @@ describe('Login', () => {
   });
 
   it('sends the username and password exactly as typed', async () => {
-    const { calls } = fakeServer(() => ({ json: { status: 'error', error_description: 'Nu' } }));
+    const { requests: calls } = fakeGym(() => ({
+      json: { status: 'error', error_description: 'Nu' },
+    }));
     await signInWith(' ana', ' pa rola ');
-    expect(calls).toEqual([
+    expect(calls.map(({ path, body }) => ({ path, body }))).toEqual([
       {
         path: '/auth/authentificator.php',
         body: { login: 'true', username: ' ana', password: ' pa rola ' },
@@ -69,7 +72,7 @@ describe('Login', () => {
   });
 
   it("signs in from the password field with the keyboard's Go key (Enter on the web)", async () => {
-    const { calls } = fakeServer(() => ({ json: account }));
+    const { requests: calls } = fakeGym(() => ({ json: account }));
     await renderApp();
     await fillIn({ [str(5)]: 'ana', [str(3)]: 'parola' });
     expect(screen.getByLabelText(str(3))).toHaveProp('returnKeyType', 'go');
@@ -82,7 +85,7 @@ describe('Login', () => {
     "shows a refusal sent with %i in the server's own words and frees the button",
     async (status) => {
       const refusal = { status: 'error', error_description: 'Parolă greșită.' };
-      fakeServer(() => ({ status, text: JSON.stringify(refusal) }));
+      fakeGym(() => ({ status, text: JSON.stringify(refusal) }));
       await signInWith('ana', 'gresit');
       expect(screen.getByText('Parolă greșită.')).toBeOnTheScreen();
       expect(signInButton()).toBeEnabled();
@@ -91,14 +94,14 @@ describe('Login', () => {
   );
 
   it('stores the account and opens the Home tab', async () => {
-    fakeServer(() => ({ json: account }));
+    fakeGym(() => ({ json: account }));
     await signInWith('ana', 'parola');
     expect(await onHomeTabs()).toBeOnTheScreen();
     expect(JSON.parse((await storedAccount()) ?? 'null')).toEqual(account);
   });
 
   it('lands back on Login with no message when the reply has no numeric id', async () => {
-    fakeServer(() => ({ json: { id: '17', name: 'Ana Pop' } }));
+    fakeGym(() => ({ json: { id: '17', name: 'Ana Pop' } }));
     await signInWith('ana', 'parola');
     await settle();
     expect(await screen.findByRole('header', { name: str(14) })).toBeOnTheScreen();
@@ -130,7 +133,7 @@ describe('Login', () => {
     ],
   ])('shows %s in the plain alert, not the dialog', async (_case, reply) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    fakeServer(reply);
+    fakeGym(reply);
     await signInWith('ana', 'parola');
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('', expect.stringMatching(/^Serverul /));
@@ -140,7 +143,7 @@ describe('Login', () => {
   });
 
   it('sends one request for two quick presses, showing the busy caption meanwhile', async () => {
-    const server = heldServer();
+    const server = heldGym();
     const user = await signInWith('ana', 'parola');
     const busyButton = screen.getByRole('button', { name: str(18) });
     expect(busyButton).toBeDisabled();
@@ -154,7 +157,7 @@ describe('Login', () => {
   });
 
   it('opens the dialog again for the same message', async () => {
-    fakeServer(() => ({ json: { status: 'error', error_description: 'Parolă greșită.' } }));
+    fakeGym(() => ({ json: { status: 'error', error_description: 'Parolă greșită.' } }));
     const user = await signInWith('ana', 'gresit');
     await user.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText('Parolă greșită.')).not.toBeOnTheScreen();
@@ -168,7 +171,7 @@ describe('Login', () => {
 
   it('closes the dialog, not the screen, on the Android back key', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    fakeServer(() => ({ json: account }));
+    fakeGym(() => ({ json: account }));
     await signInWith('   ', 'parola');
     // On Android the open dialog's window gets the back key and asks to be closed.
     await fireEvent(screen.getByTestId('message-dialog'), 'requestClose');
@@ -178,7 +181,7 @@ describe('Login', () => {
 
   describe('a sign-in still under way when the member opens Register', () => {
     async function pressThenOpenRegister() {
-      const server = heldServer();
+      const server = heldGym();
       const user = await signInWith('ana', 'parola');
       await user.press(screen.getByRole('link', { name: str(16) }));
       expect(await screen.findByRole('header', { name: str(0) })).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle, storedAccount } from '../../test/renderApp';
-import type { FakeReply } from '../../test/renderApp';
-import { fillIn, heldServer } from '../../test/formTesting';
+import { renderApp, settle, storedAccount } from '../../test/renderApp';
+import { fakeGym, heldGym } from '../../test/fakeGym';
+import type { GymReply } from '../../test/fakeGym';
+import { fillIn } from '../../test/formTesting';
 
 const account = { id: 18, name: 'Ion Popescu', username: 'ionp', email: 'ion@example.ro' };
 const form = {
@@ -35,11 +36,8 @@ async function submit(values: Record<string, string>) {
 }
 
 /** Answers the registration and the sign-in that follows it. */
-function server(
-  registration: () => FakeReply,
-  signIn: () => FakeReply = () => ({ json: account }),
-) {
-  return fakeServer((body) => ('newaccount' in body ? registration() : signIn()));
+function server(registration: () => GymReply, signIn: () => GymReply = () => ({ json: account })) {
+  return fakeGym(({ body }) => ('newaccount' in body ? registration() : signIn()));
 }
 
 let log: jest.SpyInstance;
@@ -73,7 +71,7 @@ describe('Register', () => {
   });
 
   it('creates the account, signs in with the username and opens the Home tab', async () => {
-    const { calls } = server(() => ({ json: { id: 18 } }));
+    const { requests: calls } = server(() => ({ json: { id: 18 } }));
     await submit(form);
 
     expect(await screen.findByText(str(27))).toBeOnTheScreen();
@@ -130,7 +128,7 @@ describe('Register', () => {
         'Acest username există deja.',
       ],
     ])('sends empty fields unchanged and shows %s', async (_case, refusal, shown) => {
-      const { calls } = server(() => ({ status, text: JSON.stringify(refusal) }));
+      const { requests: calls } = server(() => ({ status, text: JSON.stringify(refusal) }));
       await submit({});
       expect(screen.getByText(shown, exactly)).toBeOnTheScreen();
       expect(calls.map(({ body }) => body)).toEqual([
@@ -171,7 +169,7 @@ describe('Register', () => {
   });
 
   it('shows the busy caption while a request is under way', async () => {
-    const held = heldServer();
+    const held = heldGym();
     await submit(form);
     expect(screen.getByRole('button', { name: str(12) })).toBeDisabled();
     await held.answer(0, { json: { id: 18 } });
@@ -181,7 +179,7 @@ describe('Register', () => {
   });
 
   it('drops a registration whose screen is gone', async () => {
-    const held = heldServer();
+    const held = heldGym();
     const user = await submit(form);
     await user.press(screen.getByRole('link', { name: str(14) }));
     expect(await screen.findByRole('header', { name: str(14) })).toBeOnTheScreen();

@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { str, type StringNumber } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
+import { fakeGym } from '../../test/fakeGym';
 import { fillIn } from '../../test/formTesting';
 
 /** The kit's input under test is React Native's own mock, whose focus() every field shares. */
@@ -29,7 +30,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe.each(forms)("%s: the keyboard's key on each field", (_screen, link, labels, request) => {
   async function openForm() {
-    const { calls } = fakeServer(() => ({ json: { status: 'error', error_description: 'Nu.' } }));
+    const { requests: calls } = fakeGym(() => ({
+      json: { status: 'error', error_description: 'Nu.' },
+    }));
     await renderApp();
     if (link) await fireEvent.press(screen.getByRole('link', { name: link }));
     await settle();

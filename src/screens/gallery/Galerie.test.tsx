@@ -3,17 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { fakeServer, settle } from '../../test/renderApp';
-import type { FakeReply } from '../../test/renderApp';
+import { settle } from '../../test/renderApp';
+import { fakeGym } from '../../test/fakeGym';
+import type { GymReply } from '../../test/fakeGym';
 import Galerie from './Galerie';
 
-jest.mock('../../api/log', () => ({ debugLog: jest.fn() }));
+// The debug log (the console) takes the failures these tests cause on purpose.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
 
 const Stack = createNativeStackNavigator();
 
 /** Opens Galerie as a screen of its own stack, with the gallery request answered by `reply`. */
-async function openGalerie(reply: () => FakeReply) {
-  const server = fakeServer(reply);
+async function openGalerie(reply: () => GymReply) {
+  const server = fakeGym(reply);
   const fakeTimers = jest.isMockFunction(setTimeout);
   const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
   await render(
@@ -62,7 +65,9 @@ describe('Galerie', () => {
   it('asks for the list once and lays five pictures out in strips of 1, 1, 1 and 2', async () => {
     const { server } = await openGalerie(() => ({ json: names(5) }));
 
-    expect(server.calls).toEqual([{ path: '/auth/pozeApp.php', body: { pozeApp: true } }]);
+    expect(server.requests.map(({ path, body }) => ({ path, body }))).toEqual([
+      { path: '/auth/pozeApp.php', body: { pozeApp: true } },
+    ]);
     expect([1, 2, 3, 4].map(stripLabels)).toEqual([
       ['Fotografia 1 din 5'],
       ['Fotografia 2 din 5'],
@@ -145,7 +150,7 @@ describe('Galerie', () => {
     });
   });
 
-  it.each<[string, () => FakeReply]>([
+  it.each<[string, () => GymReply]>([
     ['no pictures', () => ({ json: [] })],
     ['a failed request', () => ({ status: 500 })],
     [
@@ -189,32 +194,32 @@ describe('Galerie', () => {
       ] as const) {
         expect(thumbnails()).toHaveLength(0);
         await advance(pause - 1);
-        expect(server.calls).toHaveLength(asked - 1);
+        expect(server.requests).toHaveLength(asked - 1);
         await advance(1);
-        expect(server.calls).toHaveLength(asked);
+        expect(server.requests).toHaveLength(asked);
       }
       expect(thumbnails()).toHaveLength(4);
       await advance(120_000);
-      expect(server.calls).toHaveLength(4);
+      expect(server.requests).toHaveLength(4);
     });
 
-    it.each<[string, FakeReply]>([
+    it.each<[string, GymReply]>([
       ['null', { json: null }],
       ['no pictures', { json: [] }],
       ['a text', { text: 'nimic' }],
     ])('is not asked again after a reply of %s', async (_case, reply) => {
       const { server } = await openGalerie(() => reply);
       await advance(120_000);
-      expect(server.calls).toHaveLength(1);
+      expect(server.requests).toHaveLength(1);
     });
 
     it('is asked no more once the screen goes', async () => {
       const { server } = await openGalerie(() => ({ status: 503 }));
       await advance(2000);
-      expect(server.calls).toHaveLength(2);
+      expect(server.requests).toHaveLength(2);
       await screen.unmount();
       await advance(120_000);
-      expect(server.calls).toHaveLength(2);
+      expect(server.requests).toHaveLength(2);
     });
   });
 

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerBase, StreamBase } from '../../config';
 import { spokenTexts } from '../../texts/fixedTexts';
-import { fakeServer, renderApp, settle } from '../../test/renderApp';
-import type { FakeReply } from '../../test/renderApp';
+import { fakeGym } from '../../test/fakeGym';
+import type { FakeGym, GymReply } from '../../test/fakeGym';
+import { renderApp, settle } from '../../test/renderApp';
 
 // The platform's side of expo-screen-capture, behind the library's own hook.
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
@@ -40,47 +41,26 @@ const closedText = 'Momentan nu aveți nici un abonament ZarnGym!';
 const countLine = (count: number) => `In prezent sunt ${count} persoane in sala.`;
 
 let aboReply: unknown;
-let personsReply: FakeReply;
-let cameraReply: FakeReply;
-/** cameraPlay requests held back until the test lets them through. */
-let holdCameraPlay: boolean;
-let heldCameraPlays: (() => void)[];
-/** requestAbo requests held back likewise. */
-let holdAbo: boolean;
-let heldAbos: (() => void)[];
+let personsReply: GymReply;
+let cameraReply: GymReply;
 
-function gymServer() {
-  const server = fakeServer((body) => {
-    if ('requestNrClienti' in body) return personsReply;
-    if ('requestAbo' in body) return { json: aboReply };
-    if ('cameraPlay' in body) return cameraReply;
-    throw new Error(`unexpected request ${JSON.stringify(body)}`);
-  });
-  const answer = server.fetchMock.getMockImplementation()!;
-  server.fetchMock.mockImplementation(async (input, init) => {
-    if (holdCameraPlay && String(init?.body).includes('cameraPlay')) {
-      await new Promise<void>((release) => heldCameraPlays.push(release));
-    }
-    if (holdAbo && String(init?.body).includes('requestAbo')) {
-      await new Promise<void>((release) => heldAbos.push(release));
-    }
-    return answer(input, init);
-  });
-  return server;
+let server: FakeGym;
+
+/** Lets every cameraPlay request the gym holds through. */
+async function releaseCameraPlays() {
+  while (server.waiting('cameraPlay') > 0) await server.release('cameraPlay');
 }
-
-let server: ReturnType<typeof gymServer>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   aboReply = running;
   personsReply = { json: 7 };
   cameraReply = { json: { camera: 6, playing: true } };
-  holdCameraPlay = false;
-  heldCameraPlays = [];
-  holdAbo = false;
-  heldAbos = [];
-  server = gymServer();
+  server = fakeGym({
+    requestNrClienti: () => personsReply,
+    requestAbo: () => ({ json: aboReply }),
+    cameraPlay: () => cameraReply,
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -130,7 +110,7 @@ async function holdStatus(player: StubPlayer, status: string, ms: number) {
 
 describe('Interior', () => {
   it('asks at once, and shows neither string 33 nor a camera before the first reply', async () => {
-    holdAbo = true;
+    server.hold('requestAbo');
     await openInterior();
     expect(sent('requestNrClienti')).toEqual([{ requestNrClienti: true }]);
     expect(sent('requestAbo')).toEqual([{ requestAbo: 17 }]);
@@ -141,7 +121,7 @@ describe('Interior', () => {
     expect(screen.queryByText(countLine(7))).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Play, camera/ })).not.toBeOnTheScreen();
 
-    await act(async () => heldAbos.shift()?.());
+    await server.release('requestAbo');
     await settle();
     await settle();
     expect(screen.queryByLabelText(spokenTexts.checkingSubscription)).not.toBeOnTheScreen();
@@ -163,7 +143,7 @@ describe('Interior', () => {
     expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
   });
 
-  it.each<[string, FakeReply, number]>([
+  it.each<[string, GymReply, number]>([
     ['a count of 0 as 0', { json: 0 }, 0],
     ['0 after a failed count', { status: 500 }, 0],
   ])('shows %s', async (_case, reply, count) => {
@@ -178,7 +158,7 @@ describe('Interior', () => {
     // The store no longer holds that member; the screens go by the account the sign-in read.
     await AsyncStorage.setItem('cont', JSON.stringify({ id: '17' }));
     await fireEvent.press(screen.getByText('Vizualizare interior'));
-    expect(server.calls.map(({ body }) => body)).toEqual([
+    expect(server.requests.map(({ body }) => body)).toEqual([
       { requestNrClienti: true },
       { requestAbo: 17 },
     ]);
@@ -218,15 +198,14 @@ describe('Interior', () => {
     await openCameras();
     const player = await startCamera6();
 
-    holdCameraPlay = true;
+    server.hold('cameraPlay');
     await fireEvent.press(screen.getByRole('button', { name: /^Pause, camera/ }));
     await settle();
     expect(sent('cameraPlay')).toHaveLength(2);
     expect(player.pause).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
 
-    await act(async () => heldCameraPlays.forEach((release) => release()));
-    await settle();
+    await releaseCameraPlays();
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button', { name: /^Play, camera/ })).toHaveLength(3);
 
@@ -253,7 +232,7 @@ describe('Interior', () => {
   });
 
   const forbidden = { code: 'rest_forbidden', message: 'Nu.', data: { status: 403 } };
-  it.each<[string, boolean, string, FakeReply]>([
+  it.each<[string, boolean, string, GymReply]>([
     ['a stopped slot does not start', false, 'Play', { status: 500 }],
     ['a playing slot does not pause', true, 'Pause', { status: 500 }],
     ['a 403 JSON object: no countdown', false, 'Play', { status: 403, text: '{"camera":6}' }],
@@ -447,7 +426,7 @@ describe('Interior', () => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');
     await openCameras();
-    holdCameraPlay = held;
+    if (held) server.hold('cameraPlay');
     await fireEvent.press(screen.getAllByRole('button', { name: /^Play, camera/ })[0]!);
     await advance(500);
 
@@ -460,9 +439,11 @@ describe('Interior', () => {
     expect(intervals.filter((id) => !stopped.mock.calls.some(([c]) => c === id))).toEqual([]);
     expect(stubVideoPlayers()).toEqual([]);
 
-    // A late cameraPlay reply starts no countdown, and nothing more is asked.
+    // A held cameraPlay was given up on leaving; no countdown starts, and nothing more is asked.
+    expect(server.requests.filter((r) => r.kind === 'cameraPlay').map((r) => r.aborted)).toEqual([
+      held,
+    ]);
     const requests = server.fetchMock.mock.calls.length;
-    await act(async () => heldCameraPlays.forEach((release) => release()));
     await advance(5000);
     expect(started.mock.calls).toHaveLength(intervals.length);
     expect(server.fetchMock.mock.calls).toHaveLength(requests);

@@ -8,7 +8,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyTicks, pollTick, reportPollCost, type TickCost } from '../../test/pollProbe';
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
+import { fakeGym } from '../../test/fakeGym';
 
 jest.mock('./Interior', () => {
   const { profiledScreen } = jest.requireActual('../../test/pollProbe');
@@ -36,7 +37,7 @@ let aboReply: object;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  fakeServer((body) => {
+  fakeGym(({ body }) => {
     if ('requestNrClienti' in body) return { json: 7 };
     if ('requestAbo' in body) return { json: aboReply };
     throw new Error(`unexpected request ${JSON.stringify(body)}`);

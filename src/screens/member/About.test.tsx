@@ -2,7 +2,8 @@ import { fireEvent } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { PostalAddressLine } from '../../config';
-import { fakeServer, renderApp, tabRole } from '../../test/renderApp';
+import { renderApp, tabRole } from '../../test/renderApp';
+import { fakeGym } from '../../test/fakeGym';
 import { str } from '../../texts/StringTable';
 
 const GYM_PLACE = 'Str.%20Zorilor%2012%2C%20Cluj-Napoca';
@@ -13,7 +14,7 @@ const GYM_ON_THE_MAP =
     : `https://www.google.com/maps/search/?api=1&query=${GYM_PLACE}`;
 
 async function openAbout() {
-  const http = fakeServer(() => ({ text: '' }));
+  const http = fakeGym(() => ({ text: '' }));
   const rendered = await renderApp({ account: { id: 7 } });
   await rendered.user.press(rendered.screen.getByRole(tabRole, { name: str(25) }));
   return { ...rendered, http };
@@ -26,7 +27,7 @@ describe('About', () => {
     const { screen, http } = await openAbout();
     expect(screen.getByText(`Adresa: ${PostalAddressLine}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Harta sălii Zarn Gym')).toBeOnTheScreen();
-    expect(http.calls).toEqual([]);
+    expect(http.requests).toEqual([]);
   });
 
   it.each([
@@ -41,7 +42,7 @@ describe('About', () => {
     const { screen, http } = await openAbout();
     await fireEvent.press(screen.getByRole('link', { name: link }));
     expect(openURL.mock.calls).toEqual([[address]]);
-    expect(http.calls).toEqual([]);
+    expect(http.requests).toEqual([]);
   });
 
   it('the map opens the maps app at the gym', async () => {

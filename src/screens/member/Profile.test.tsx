@@ -1,13 +1,18 @@
 import { act, fireEvent, getDefaultNormalizer } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { debugLog } from '../../api/log';
-import { fakeServer, renderApp, settle, storedAccount, tabRole } from '../../test/renderApp';
-import type { FakeReply } from '../../test/renderApp';
+import { renderApp, settle, storedAccount, tabRole } from '../../test/renderApp';
+import { fakeGym } from '../../test/fakeGym';
+import type { GymReply } from '../../test/fakeGym';
 import { str } from '../../texts/StringTable';
 import { holdStoreReads } from '../../test/memberTesting';
 
-jest.mock('../../api/log', () => ({ debugLog: jest.fn() }));
+// The debug log is the console: each test watches it, and keeps it quiet.
+let debugLog: jest.SpyInstance;
+beforeEach(() => {
+  debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => debugLog.mockRestore());
 jest.mock('../account/Login', () =>
   jest.requireActual('../../test/memberTesting').stubScreen('Login'),
 );
@@ -30,15 +35,15 @@ const deviceDate = (date: Date) =>
     date,
   );
 
-type Server = (body: Record<string, unknown>) => FakeReply;
+type Server = (body: Record<string, unknown>) => GymReply;
 const noPicture: Server = () => ({ text: '' });
 
 /** Opens the Profile tab of a signed-in member, the server answering as `server` says. */
 async function openProfile(stored: object = account, server: Server = noPicture) {
-  const http = fakeServer(server);
+  const http = fakeGym(({ body }) => server(body));
   const app = await renderApp({ account: stored });
   await app.user.press(app.screen.getByRole(tabRole, { name: 'Profil' }));
-  return { ...app, http, deletions: () => http.calls.filter((c) => 'deleteaccount' in c.body) };
+  return { ...app, http, deletions: () => http.requests.filter((c) => 'deleteaccount' in c.body) };
 }
 
 function pictureAddress(screen: Awaited<ReturnType<typeof renderApp>>['screen']) {
@@ -100,9 +105,9 @@ describe('Profile', () => {
     ],
   ])('asks for the picture by id as text, and %s the stored one', async (_case, reply, shown) => {
     const { screen, http } = await openProfile(account, (body) =>
-      'requestPoza' in body ? (reply as FakeReply) : { text: '' },
+      'requestPoza' in body ? (reply as GymReply) : { text: '' },
     );
-    expect(http.calls.map((c) => c.body)).toContainEqual({ requestPoza: '7' });
+    expect(http.requests.map((c) => c.body)).toContainEqual({ requestPoza: '7' });
     await settle();
     expect(pictureAddress(screen)).toBe(shown);
   });
@@ -132,19 +137,19 @@ describe('Profile', () => {
       await settle();
       expect(pictureAddress(screen)).toBe(account.avatar_urls['96']);
       await advance(2000);
-      expect(pictureRequests(http.calls)).toHaveLength(2);
+      expect(pictureRequests(http.requests)).toHaveLength(2);
       expect(pictureAddress(screen)).toBe(account.avatar_urls['96']);
       await advance(4000);
-      expect(pictureRequests(http.calls)).toHaveLength(3);
+      expect(pictureRequests(http.requests)).toHaveLength(3);
       expect(pictureAddress(screen)).toBe('http://p/11');
       await advance(120_000);
-      expect(pictureRequests(http.calls)).toHaveLength(3);
+      expect(pictureRequests(http.requests)).toHaveLength(3);
     });
 
     it('is not asked again after a reply it cannot use', async () => {
       const { http } = await openProfile(account, () => ({ text: 'http://p/1' }));
       await advance(120_000);
-      expect(pictureRequests(http.calls)).toHaveLength(1);
+      expect(pictureRequests(http.requests)).toHaveLength(1);
     });
   });
 
@@ -157,7 +162,7 @@ describe('Profile', () => {
     const { avatar_urls: _none, ...withoutPictures } = account;
     const { screen, http } = await openProfile(withoutPictures);
     expect(await screen.findByText('Bună Ana Pop', exactly)).toBeOnTheScreen();
-    expect(http.calls).toEqual([]);
+    expect(http.requests).toEqual([]);
     expect(screen.queryByLabelText('Poza de profil')).not.toBeOnTheScreen();
   });
 });
@@ -222,7 +227,7 @@ describe('Profile account deletion', () => {
   });
 
   it('names the member in a deletion at once, without waiting on a slow store', async () => {
-    const http = fakeServer(() => ({ json: { deleted: false } }));
+    const http = fakeGym(() => ({ json: { deleted: false } }));
     const { screen, user } = await renderApp({ account });
     const store = holdStoreReads();
     await user.press(screen.getByRole(tabRole, { name: 'Profil' }));
@@ -230,25 +235,16 @@ describe('Profile account deletion', () => {
     await user.press(screen.getByRole('button', { name: str(47) }));
     await user.press(screen.getByRole('button', { name: 'Da' }));
 
-    const deletion = http.calls.find((c) => 'deleteaccount' in c.body);
+    const deletion = http.requests.find((c) => 'deleteaccount' in c.body);
     expect(deletion?.body).toEqual({ deleteaccount: true, id: 7 });
     await store.release();
   });
 
   it('lets a deletion reply that comes after the member signed out change nothing', async () => {
-    const { screen, user } = await openProfile();
-    // From here on the server answers only when told, and a request dropped by its caller
-    // fails the way a real one does.
-    let answer: (() => void) | undefined;
-    global.fetch = jest.fn(
-      (_url: RequestInfo | URL, init?: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          init?.signal?.addEventListener('abort', () =>
-            reject(new DOMException('Aborted', 'AbortError')),
-          );
-          answer = () => resolve(new Response(JSON.stringify({ deleted: true })));
-        }),
-    ) as typeof fetch;
+    const { screen, user, http } = await openProfile(account, (body) =>
+      'deleteaccount' in body ? { json: { deleted: true } } : { text: '' },
+    );
+    http.hold('deleteaccount');
     const warnings = jest.spyOn(console, 'error');
 
     await user.press(await screen.findByRole('button', { name: str(47) }));
@@ -257,8 +253,10 @@ describe('Profile account deletion', () => {
     await user.press(screen.getByRole('button', { name: 'Deconectare', selected: false }));
     expect(await screen.findByText('route:Login')).toBeOnTheScreen();
 
-    answer?.();
-    await settle();
+    // Signing out gave the deletion up; its reply, coming now, reaches nobody.
+    const deletion = http.requests.findIndex((request) => request.kind === 'deleteaccount');
+    expect(http.requests[deletion]?.aborted).toBe(true);
+    await http.answer(deletion, { json: { deleted: true } });
     expect(debugLog).not.toHaveBeenCalledWith('daa');
     expect(warnings).not.toHaveBeenCalled();
   });

@@ -7,7 +7,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyTicks, pollTick, reportPollCost, type TickCost } from '../../test/pollProbe';
 import { str } from '../../texts/StringTable';
-import { fakeServer, renderApp, settle } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
+import { fakeGym } from '../../test/fakeGym';
 
 jest.mock('./Abonamente', () => {
   const { profiledScreen } = jest.requireActual('../../test/pollProbe');
@@ -35,7 +36,7 @@ const IDLE_AFTER_EACH = 3;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   gym = { status: '', price: 150 };
-  fakeServer((body) => {
+  fakeGym(({ body }) => {
     if (!('requestAbo' in body)) throw new Error(`unexpected request ${JSON.stringify(body)}`);
     const listaAbo = { Lunar: { max_price: [String(gym.price)] } };
     return { json: { status: gym.status, listaAbo, aboData: running } };
