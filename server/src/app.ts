@@ -15,8 +15,10 @@ import {
   serverOptions,
   type ConnectionLimits,
 } from './connections';
-import { openDatabase } from './db';
 import { pausesEndingOnClose } from './pauses';
+import { scheduleBackups, type BackupSchedule } from './backupSchedule';
+import { lockDataDir } from './dataLock';
+import { openTrustedDatabase } from './trustedDatabase';
 import { installFaults } from './faults';
 import { installPeerHabits, rewritePeerUrl } from './peerHabits';
 import { Gym, systemClock, type Clock } from './gym';
@@ -60,6 +62,7 @@ declare module 'fastify' {
     startupNotes: StartupNotes;
     /** How long a stop waits on busy connections before it cuts them (see closeWithin). */
     shutdownGraceMs: number;
+    backups: BackupSchedule;
   }
 }
 
@@ -153,8 +156,22 @@ export async function buildServer(
   );
   app.decorate('shutdownGraceMs', limits.shutdownGraceMs);
 
-  const db = openDatabase(settings.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const lock = lockDataDir(settings.dataDir, 'a Zarn Gym server');
+  const db = (() => {
+    try {
+      return openTrustedDatabase(settings.dataDir, settings.backupDir);
+    } catch (error) {
+      lock.release();
+      throw error;
+    }
+  })();
+  const backups = scheduleBackups(db, settings.backupDir, settings.backupEveryMs, app.log);
+  app.decorate('backups', backups);
+  app.addHook('onClose', async () => {
+    await backups.stop();
+    db.close();
+    lock.release();
+  });
   const clock = options.clock ?? systemClock;
   const transport = mailTransport(settings, clock);
   app.addHook('onClose', async () => transport.close?.());

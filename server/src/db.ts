@@ -165,6 +165,7 @@ export const MIGRATIONS = [SCHEMA, RECEPTION_DAY, MAIL_DELIVERY, MEMBER_PHOTOS];
 const SCHEMA_VERSION = MIGRATIONS.length;
 
 const DATABASE_FILE = 'zarn-gym.sqlite';
+export const databasePath = (dataDir: string) => join(dataDir, DATABASE_FILE);
 const PRIVATE_DIR = 0o700;
 const PRIVATE_FILE = 0o600;
 

@@ -11,6 +11,8 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: resolve('data'),
+      backupDir: resolve('data/backups'),
+      backupEveryMs: 3_600_000,
       mediaDir: resolve('data/media'),
       receptionPassword: undefined,
       demo: false,
@@ -42,9 +44,12 @@ describe('settings', () => {
       ZARN_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback',
       ZARN_MAX_CONNECTIONS_PER_CLIENT: '5000',
       ZARN_TIME_ZONE: 'Europe/Chisinau',
+      ZARN_BACKUP_EVERY: '30m',
     });
     assert.equal(settings.port, 0);
     assert.equal(settings.mediaDir, '/tmp/zarn/media');
+    assert.equal(settings.backupDir, '/tmp/zarn/backups');
+    assert.equal(settings.backupEveryMs, 30 * 60_000);
     assert.equal(settings.corsOrigin, 'http://localhost:8081');
     assert.equal(settings.publicUrl, 'https://sala.example.ro');
     assert.equal(settings.receptionPassword, ' cu spații, lungă ');
@@ -93,6 +98,9 @@ describe('settings', () => {
       /ZARN_SMTP_URL must start with smtps:\/\//,
     ],
     [{ ZARN_SMTP_URL: 'smtps://mail.example.ro', ZARN_MAIL_FROM: 'sala' }, /needs ZARN_MAIL_FROM/],
+    [{ ZARN_BACKUP_EVERY: 'hourly' }, /ZARN_BACKUP_EVERY must be a span from 1m to 7d/],
+    [{ ZARN_BACKUP_EVERY: '0m' }, /ZARN_BACKUP_EVERY/],
+    [{ ZARN_BACKUP_EVERY: '8d' }, /ZARN_BACKUP_EVERY/],
   ];
   for (const [env, message] of refused) {
     it(`refuse ${JSON.stringify(env)} with a clear message`, () => {

@@ -16,6 +16,10 @@ export type Settings = {
   host: string;
   port: number;
   dataDir: string;
+  /** Where the database's backups go (see backups.ts). */
+  backupDir: string;
+  /** How often a backup is taken while the server runs, besides the one at start. */
+  backupEveryMs: number;
   mediaDir: string;
   /** Unset: generated at the first start, kept hashed, printed once. */
   receptionPassword?: string;
@@ -137,6 +141,22 @@ function readTrustProxy(value: string | undefined): string[] | undefined {
   return entries;
 }
 
+const DURATION_UNITS: Record<string, number> = { m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+/** A span such as 30m, 1h or 1d, from a minute to a week. */
+function readEvery(name: string, value: string | undefined, fallback: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  const match = /^(\d{1,5})([mhd])$/.exec(text);
+  const ms = match ? Number(match[1]) * (DURATION_UNITS[match[2] ?? ''] ?? 0) : 0;
+  if (ms < DURATION_UNITS.m! || ms > 7 * DURATION_UNITS.d!) {
+    throw new Error(
+      `${name} must be a span from 1m to 7d written as minutes, hours or days (30m, 1h, 1d), not "${text}".`,
+    );
+  }
+  return ms;
+}
+
 function readTimeZone(value: string | undefined): string {
   const zone = nonEmpty(value) ?? DEFAULT_TIME_ZONE;
   if (!isTimeZone(zone)) {
@@ -229,6 +249,8 @@ export function readSettings(env: Env = process.env): Settings {
     host,
     port: readWhole('ZARN_PORT', env.ZARN_PORT, 8080, 65535),
     dataDir,
+    backupDir: resolve(nonEmpty(env.ZARN_BACKUP_DIR) ?? resolve(dataDir, 'backups')),
+    backupEveryMs: readEvery('ZARN_BACKUP_EVERY', env.ZARN_BACKUP_EVERY, DURATION_UNITS.h!),
     mediaDir: resolve(nonEmpty(env.ZARN_MEDIA_DIR) ?? resolve(dataDir, 'media')),
     receptionPassword: readReceptionPassword(env.ZARN_RECEPTION_PASSWORD),
     demo: readFlag('ZARN_DEMO', env.ZARN_DEMO),
