@@ -3,12 +3,17 @@
  * reception console, the media, and (when configured) the app's web build, on one Fastify.
  */
 import proxyAddr from '@fastify/proxy-addr';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isIP, type AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { clientKey } from './abuse/clientKey';
 import { makeGuards } from './abuse/guards';
-import { DEFAULT_ABUSE_RULES, installAbuseLimits, type AbuseRules } from './abuse/limits';
+import {
+  DEFAULT_ABUSE_RULES,
+  installAbuseLimits,
+  type AbuseLimits,
+  type AbuseRules,
+} from './abuse/limits';
 import {
   capConnectionsPerClient,
   DEFAULT_LIMITS,
@@ -75,6 +80,16 @@ export type BuildOptions = {
   /** Tests lower or raise the limits on repeated attempts (see abuse/limits.ts). */
   abuseRules?: Partial<AbuseRules>;
 };
+
+/** The cameras' per-address limits, counted like the other limits on repeated requests. */
+function cameraLimits(abuse: AbuseLimits) {
+  const playlists = abuse.counter(abuse.rules.cameraPlaylistsPerAddress, abuse.byClient);
+  const segments = abuse.counter(abuse.rules.cameraSegmentsPerAddress, abuse.byClient);
+  return {
+    playlists: (request: FastifyRequest) => playlists.count(request),
+    segments: (request: FastifyRequest) => segments.count(request),
+  };
+}
 
 /** The address of the listening socket, for links when no public address is configured. */
 function listeningOrigin(app: FastifyInstance, settings: Settings): string {
@@ -208,10 +223,8 @@ export async function buildServer(
     });
   }
   const abuseRules = { ...DEFAULT_ABUSE_RULES, ...options.abuseRules };
-  const guards = makeGuards(
-    await installAbuseLimits(app, abuseRules, settings.ipv6Prefix),
-    pausesEndingOnClose(app),
-  );
+  const abuse = await installAbuseLimits(app, abuseRules, settings.ipv6Prefix);
+  const guards = makeGuards(abuse, pausesEndingOnClose(app));
   const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app, settings);
   await app.register(authentificatorRoutes, { gym, publicOrigin, guards });
   await app.register(salaRoutes, { gym, guards });
@@ -233,6 +246,7 @@ export async function buildServer(
   await app.register(mediaPlugin, {
     mediaDir: settings.mediaDir,
     timeZone: settings.timeZone,
+    limits: cameraLimits(abuse),
     ...(testClock ? { nowMs: () => testClock() * 1000 } : {}),
   });
   if (settings.webDir !== undefined) {

@@ -51,6 +51,12 @@ export const DEFAULT_ABUSE_RULES = {
   registrationPerEmailAndAddress: { max: 10, windowMs: 60 * MINUTE },
   /** Distinct member ids that do not exist, named by one address. */
   unknownIdsPerAddress: { max: 30, windowMs: 10 * MINUTE },
+  /**
+   * Camera playlists and segments asked for by one address. A player asks for about one of
+   * each every two seconds (30 a minute), so this is eighty players behind one address.
+   */
+  cameraPlaylistsPerAddress: { max: 2400, windowMs: MINUTE },
+  cameraSegmentsPerAddress: { max: 2400, windowMs: MINUTE },
 } satisfies Record<string, Rule | Slowdown>;
 
 export type AbuseRules = {

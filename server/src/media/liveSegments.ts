@@ -1,62 +1,209 @@
-import { CAMERAS, type Camera } from './cameras';
-import { LIVE_WINDOW } from './livePlaylist';
-import { clockTimeline, drawLiveSegment, SEGMENT_SECONDS } from './streams';
+import type { Camera } from './cameras';
+import { DrawingHealth } from './drawingHealth';
+import { clockTimeline, SEGMENT_SECONDS } from './streams';
 
 /** How far behind now a player may still ask for a segment (the playlist lists five behind). */
-const BEHIND = 15;
-/** Segments kept drawn: every camera's whole window and a little, for every viewer. */
-const KEPT = CAMERAS.length * (LIVE_WINDOW + 4);
+export const BEHIND = 15;
+/** How far ahead: the window's head, and the one after, asked for early. */
+export const AHEAD = clockTimeline.lead + 1;
 /** At most this many ffmpeg runs at once, whatever is asked for. */
-const DRAWING = 2;
+const RUNNING = 2;
+/** At most this many drawings of one camera wait for a free run. */
+const QUEUED_PER_CAMERA = 2;
+const SEGMENT_MS = SEGMENT_SECONDS * 1000;
 
-export type DrawSegment = (camera: Camera, sequence: number) => Promise<Buffer>;
+export type DrawSegment = (
+  camera: Camera,
+  sequence: number,
+  signal: AbortSignal,
+) => Promise<Buffer>;
+
+export type DrawingTimes = {
+  /** How long a request waits for its drawing before it is given the recorded loop. */
+  waitMs: number;
+  /** A drawing still running after this long is killed: the encoder hangs. */
+  killAfterMs: number;
+};
+
+/** A viewer has its segment within one segment's length; a hung drawing goes after three. */
+export const DRAWING_TIMES: DrawingTimes = {
+  waitMs: SEGMENT_MS * 0.75,
+  killAfterMs: SEGMENT_MS * 3,
+};
+
+type Drawing = {
+  camera: Camera;
+  sequence: number;
+  state: 'queued' | 'running' | 'drawn';
+  waiters: number;
+  ts?: Buffer;
+  /** Settles once: the segment, or undefined when it was dropped or failed. */
+  done: Promise<Buffer | undefined>;
+  settle: (ts: Buffer | undefined) => void;
+};
+
+export type LiveSegmentsOptions = {
+  draw: DrawSegment;
+  /** The wall clock the streams follow, in milliseconds. */
+  now: () => number;
+  log: (line: string) => void;
+  times?: DrawingTimes;
+};
 
 /**
- * The cameras' live segments, drawn when first asked for and then kept for every viewer.
- * Only segments near the wall clock are drawn (no request makes the server draw a day of
- * video), no more than two at once, and a failed drawing is forgotten so it is tried again.
+ * The cameras' live segments, drawn when first asked for and kept for every viewer while the
+ * playlist can still list them: a camera's whole servable window stays drawn, and a drawing
+ * under way is never forgotten. Only names near the wall clock are drawn (no request makes the
+ * server draw a day of video), two at once, with at most two more of each camera waiting (the
+ * newest first, as players want the head of the window); a waiting drawing nobody waits for any
+ * more is dropped before it starts. A request whose drawing is not ready within its wait, or
+ * that finds the queue full or the encoder resting after a failure (see DrawingHealth), gets
+ * undefined: the caller serves the recorded loop instead, so a segment is never late.
  */
 export class LiveSegments {
-  private readonly kept = new Map<string, Promise<Buffer>>();
-  private readonly waiting: (() => void)[] = [];
-  private drawing = 0;
+  private readonly drawings = new Map<string, Drawing>();
+  private running = 0;
+  private readonly health: DrawingHealth;
+  private readonly times: DrawingTimes;
 
-  constructor(private readonly draw: DrawSegment) {}
-
-  static withFfmpeg(ffmpeg: string, mediaDir: string, timeZone: string): LiveSegments {
-    return new LiveSegments((camera, sequence) =>
-      drawLiveSegment(ffmpeg, mediaDir, camera, sequence, timeZone),
-    );
+  constructor(private readonly options: LiveSegmentsOptions) {
+    this.health = new DrawingHealth(options.log);
+    this.times = options.times ?? DRAWING_TIMES;
   }
 
-  /** The segment, or undefined when it is too far from now to be asked for. */
-  segment(camera: Camera, sequence: number, nowMs: number): Promise<Buffer> | undefined {
-    const current = Math.floor(nowMs / 1000 / SEGMENT_SECONDS);
-    if (sequence < current - BEHIND || sequence > current + clockTimeline.lead + 1) {
-      return undefined;
-    }
+  /**
+   * The segment when it is drawn in time; undefined inside the promise when the recorded loop
+   * should stand in; undefined itself when the name is too far from now to be asked for.
+   */
+  segment(
+    camera: Camera,
+    sequence: number,
+    signal?: AbortSignal,
+  ): Promise<Buffer | undefined> | undefined {
+    const current = Math.floor(this.options.now() / SEGMENT_MS);
+    if (sequence < current - BEHIND || sequence > current + AHEAD) return undefined;
+    this.forgetOutside(current);
     const key = `${camera}/${sequence}`;
-    let segment = this.kept.get(key);
-    if (!segment) {
-      segment = this.limited(() => this.draw(camera, sequence));
-      segment.catch(() => this.kept.delete(key));
-      this.kept.set(key, segment);
-      for (const old of this.kept.keys()) {
-        if (this.kept.size <= KEPT) break;
-        this.kept.delete(old);
-      }
+    let drawing = this.drawings.get(key);
+    if (drawing?.state === 'drawn') return Promise.resolve(drawing.ts);
+    if (!drawing) {
+      if (!this.health.mayDraw(this.options.now())) return Promise.resolve(undefined);
+      drawing = this.enqueue(key, camera, sequence);
+      if (!drawing) return Promise.resolve(undefined);
+      this.pump();
     }
-    return segment;
+    return this.wait(drawing, signal);
   }
 
-  private async limited(job: () => Promise<Buffer>): Promise<Buffer> {
-    while (this.drawing >= DRAWING) await new Promise<void>((go) => this.waiting.push(go));
-    this.drawing++;
-    try {
-      return await job();
-    } finally {
-      this.drawing--;
-      this.waiting.shift()?.();
+  /** How many names are kept or under way: never more than the servable window and the runs. */
+  get size(): number {
+    return this.drawings.size;
+  }
+
+  private forgetOutside(current: number): void {
+    for (const [key, drawing] of this.drawings) {
+      const outside = drawing.sequence < current - BEHIND || drawing.sequence > current + AHEAD;
+      if (!outside || drawing.state === 'running') continue;
+      this.drawings.delete(key);
+      drawing.settle(undefined);
     }
+  }
+
+  private enqueue(key: string, camera: Camera, sequence: number): Drawing | undefined {
+    const queued = [...this.drawings.values()].filter(
+      (d) => d.state === 'queued' && d.camera === camera,
+    );
+    if (queued.length >= QUEUED_PER_CAMERA) {
+      const oldest = queued.reduce((a, b) => (b.sequence < a.sequence ? b : a));
+      if (oldest.sequence >= sequence) return undefined;
+      this.drop(oldest);
+    }
+    let settle: (ts: Buffer | undefined) => void = () => undefined;
+    const done = new Promise<Buffer | undefined>((resolve) => (settle = resolve));
+    const drawing: Drawing = { camera, sequence, state: 'queued', waiters: 0, done, settle };
+    this.drawings.set(key, drawing);
+    return drawing;
+  }
+
+  private drop(drawing: Drawing): void {
+    this.drawings.delete(`${drawing.camera}/${drawing.sequence}`);
+    drawing.settle(undefined);
+  }
+
+  private pump(): void {
+    while (
+      this.running < this.health.concurrency(RUNNING) &&
+      this.health.mayDraw(this.options.now())
+    ) {
+      let next: Drawing | undefined;
+      for (const drawing of this.drawings.values()) {
+        if (drawing.state === 'queued' && (!next || drawing.sequence > next.sequence)) {
+          next = drawing;
+        }
+      }
+      if (!next) return;
+      this.start(next);
+    }
+  }
+
+  private start(drawing: Drawing): void {
+    drawing.state = 'running';
+    this.running += 1;
+    const controller = new AbortController();
+    const kill = setTimeout(
+      () => controller.abort(new Error(`no segment after ${this.times.killAfterMs / 1000} s`)),
+      this.times.killAfterMs,
+    );
+    this.options
+      .draw(drawing.camera, drawing.sequence, controller.signal)
+      .then(
+        (ts) => {
+          this.health.succeeded();
+          drawing.state = 'drawn';
+          drawing.ts = ts;
+          drawing.settle(ts);
+        },
+        (error: unknown) => {
+          const reason = controller.signal.aborted
+            ? String((controller.signal.reason as Error | undefined)?.message ?? 'killed')
+            : error instanceof Error
+              ? error.message
+              : String(error);
+          this.health.failed(this.options.now(), reason);
+          this.drop(drawing);
+          // Resting now: what waits would only wait out its time.
+          for (const waiting of [...this.drawings.values()]) {
+            if (waiting.state === 'queued') this.drop(waiting);
+          }
+        },
+      )
+      .finally(() => {
+        clearTimeout(kill);
+        this.running -= 1;
+        const current = Math.floor(this.options.now() / SEGMENT_MS);
+        this.forgetOutside(current);
+        this.pump();
+      });
+  }
+
+  private wait(drawing: Drawing, signal?: AbortSignal): Promise<Buffer | undefined> {
+    drawing.waiters += 1;
+    return new Promise((resolve) => {
+      let waiting = true;
+      const finish = (ts: Buffer | undefined) => {
+        if (!waiting) return;
+        waiting = false;
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', gone);
+        drawing.waiters -= 1;
+        if (drawing.waiters === 0 && drawing.state === 'queued') this.drop(drawing);
+        resolve(ts);
+      };
+      const gone = () => finish(undefined);
+      const timer = setTimeout(gone, this.times.waitMs);
+      signal?.addEventListener('abort', gone, { once: true });
+      if (signal?.aborted) gone();
+      void drawing.done.then(finish);
+    });
   }
 }

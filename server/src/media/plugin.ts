@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { cameraDir, CAMERAS, parseCamera, type Camera } from './cameras';
 import { isGalleryName, picPath, thumbPath } from './gallery';
 import { livePlaylist, loopTimeline, type LoopSegment } from './livePlaylist';
-import { LiveSegments } from './liveSegments';
+import { LiveSegments, type DrawingTimes, type DrawSegment } from './liveSegments';
+import { RecordedLoops } from './recordedLoops';
 import { PosterMaker } from './posters';
 import { sendGeneratedFile } from './servedFile';
-import { clockTimeline, findFfmpeg, readLoop } from './streams';
+import { clockTimeline, drawLiveSegment, findFfmpeg, readLoop } from './streams';
 import { DEFAULT_TIME_ZONE } from '../timeZone';
 
 export { listGalleryFiles } from './gallery';
@@ -26,7 +27,33 @@ type MediaOptions = {
   nowMs?: () => number;
   /** The gym's time zone, whose time of day the cameras show. */
   timeZone?: string;
+  /** Tests draw with a fake encoder, on their own times. */
+  draw?: DrawSegment;
+  drawingTimes?: DrawingTimes;
+  /** Per-address limits on playlist and segment requests (see abuse/limits.ts). */
+  limits?: { playlists: RequestLimit; segments: RequestLimit };
 };
+
+/** Whether a request is over its address's limit, and for how long. */
+export type RequestLimit = (
+  request: FastifyRequest,
+) => Promise<{ limited: false } | { limited: true; retryAfterSeconds: number }>;
+
+const tooMany = (reply: FastifyReply, retryAfterSeconds: number) =>
+  reply
+    .code(429)
+    .header('Retry-After', String(retryAfterSeconds))
+    .type('text/plain; charset=utf-8')
+    .send('Too many requests');
+
+/** A signal that fires when the client goes before its reply is sent. */
+function clientGone(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
 
 /**
  * The gym's pictures and cameras: gallery photos and thumbnails, camera posters and live
@@ -36,7 +63,21 @@ type MediaOptions = {
 export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Promise<void> {
   const { mediaDir, nowMs = Date.now, timeZone = DEFAULT_TIME_ZONE } = opts;
   const ffmpeg = opts.ffmpeg === undefined ? findFfmpeg() : opts.ffmpeg;
-  const live = ffmpeg ? LiveSegments.withFfmpeg(ffmpeg, mediaDir, timeZone) : undefined;
+  const draw: DrawSegment | undefined =
+    opts.draw ??
+    (ffmpeg
+      ? (camera, sequence, signal) =>
+          drawLiveSegment(ffmpeg, mediaDir, camera, sequence, timeZone, signal)
+      : undefined);
+  const live =
+    draw &&
+    new LiveSegments({
+      draw,
+      now: nowMs,
+      log: (line) => app.log.warn(line),
+      times: opts.drawingTimes,
+    });
+  const standIns = new RecordedLoops(mediaDir);
   const posters = new PosterMaker(mediaDir, timeZone);
   const loops = new Map<Camera, LoopSegment[]>();
   const loopOf = (camera: Camera) => {
@@ -83,7 +124,9 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
     reply.header('Cache-Control', 'no-cache').type('application/vnd.apple.mpegurl').send(text);
 
   for (const camera of CAMERAS) {
-    app.get(`/auth/camera${camera}/index.m3u8`, async (_request, reply) => {
+    app.get(`/auth/camera${camera}/index.m3u8`, async (request, reply) => {
+      const verdict = await opts.limits?.playlists(request);
+      if (verdict?.limited) return tooMany(reply, verdict.retryAfterSeconds);
       if (live) return playlist(reply, livePlaylist(clockTimeline, nowMs(), liveUri));
       const loop = loopOf(camera);
       if (!loop) return notFound(reply);
@@ -93,22 +136,25 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
       const match = LIVE_SEGMENT.exec((request.params as { segment: string }).segment);
       if (!match) return notFound(reply);
       const sequence = Number(match[1]);
+      const verdict = await opts.limits?.segments(request);
+      if (verdict?.limited) return tooMany(reply, verdict.retryAfterSeconds);
       if (live) {
-        const segment = live.segment(camera, sequence, nowMs());
-        if (!segment) return notFound(reply);
-        const ts = await segment.catch((error: unknown) => {
-          request.log.error({ err: error, camera, sequence }, 'camera segment not drawn');
-          return undefined;
-        });
-        if (!ts) {
+        const drawing = live.segment(camera, sequence, clientGone(reply));
+        if (!drawing) return notFound(reply);
+        const ts = await drawing;
+        // A segment shows the same two seconds forever.
+        if (ts)
+          return reply.header('Cache-Control', 'public, max-age=3600').type('video/mp2t').send(ts);
+        // Not drawn in time: the recorded loop stands in, and is not kept by anyone in its place.
+        const standIn = await standIns.segment(camera, sequence);
+        if (!standIn) {
           return reply
             .code(503)
             .header('Retry-After', '1')
             .type('text/plain; charset=utf-8')
             .send('Camera unavailable');
         }
-        // A segment shows the same two seconds forever.
-        return reply.header('Cache-Control', 'public, max-age=3600').type('video/mp2t').send(ts);
+        return reply.header('Cache-Control', 'no-store').type('video/mp2t').send(standIn);
       }
       const loop = loopOf(camera);
       if (!loop) return notFound(reply);

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { cp, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -232,22 +232,55 @@ export function liveSegmentArgs(mediaDir: string, camera: Camera, sequence: numb
   ];
 }
 
-/** Draws live segment `sequence` of a camera, its clock on the gym's time zone. */
-export async function drawLiveSegment(
+const MOST_SEGMENT_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Draws live segment `sequence` of a camera, its clock on the gym's time zone. An abort kills
+ * ffmpeg at once (SIGKILL: a hung encoder may not heed a polite signal) and rejects without
+ * waiting for it to go; so does a run past 30 s when no signal is given.
+ */
+export function drawLiveSegment(
   ffmpeg: string,
   mediaDir: string,
   camera: Camera,
   sequence: number,
   timeZone: string,
+  signal: AbortSignal = AbortSignal.timeout(30_000),
 ): Promise<Buffer> {
-  const { stdout } = await run(ffmpeg, liveSegmentArgs(mediaDir, camera, sequence), {
-    encoding: 'buffer',
-    maxBuffer: 16 * 1024 * 1024,
-    timeout: 30_000,
-    env: { ...process.env, TZ: timeZone },
+  return new Promise((resolve, reject) => {
+    const child = spawn(ffmpeg, liveSegmentArgs(mediaDir, camera, sequence), {
+      env: { ...process.env, TZ: timeZone },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
+      killSignal: 'SIGKILL',
+    });
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MOST_SEGMENT_BYTES) child.kill('SIGKILL');
+      else chunks.push(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      if (errors.length < 1000) errors += chunk.toString();
+    });
+    child.once('error', reject);
+    child.once('close', (code, killedBy) => {
+      if (code === 0 && size > 0 && size <= MOST_SEGMENT_BYTES) {
+        resolve(Buffer.concat(chunks));
+        return;
+      }
+      const how =
+        code === 0
+          ? 'drew nothing'
+          : code !== null
+            ? `exited with ${code}`
+            : `was stopped (${killedBy})`;
+      const first = errors.trim().split('\n')[0];
+      reject(new Error(`ffmpeg ${how} for camera ${camera}${first ? `: ${first}` : ''}`));
+    });
   });
-  if (stdout.length === 0) throw new Error(`ffmpeg drew nothing for camera ${camera}`);
-  return stdout;
 }
 
 /**
