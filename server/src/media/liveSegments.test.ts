@@ -115,8 +115,10 @@ describe('LiveSegments', () => {
     for (const [camera, sequence] of names) await segments.segment(camera, sequence);
     assert.equal(fake.asked.length, 57, 'a second pass draws nothing again');
     clock.ms += 10_000;
-    segments.segment(6, current + 5);
-    assert.equal(segments.size, 57 - 3 * 5 + 1, 'five seconds-pairs aged out of each camera');
+    const later = segments.segment(6, current + 5);
+    assert.equal(segments.size, 57 - 3 * 5 + 1, 'five segments aged out of each camera');
+    await fake.settle();
+    assert.ok(await later);
   });
 
   it('lets at most two drawings of a camera wait, the newest first, dropping the oldest', async () => {
