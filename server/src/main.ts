@@ -37,13 +37,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   await ensureMedia(settings.mediaDir);
   const app = await buildServer(settings);
-  await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  const origin = httpOrigin(settings.host, port);
-  printNotes(app.startupNotes, origin);
-  console.log(`Zarn Gym server listening on ${origin}`);
-
+  // Before the listening line: whoever waits for it may stop the server at once.
   const stop = () => {
     closeWithin(app, app.shutdownGraceMs).then(
       () => process.exit(0),
@@ -52,6 +46,12 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const origin = httpOrigin(settings.host, port);
+  printNotes(app.startupNotes, origin);
+  console.log(`Zarn Gym server listening on ${origin}`);
 }
 
 main().catch((error: unknown) => {
