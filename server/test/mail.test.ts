@@ -161,7 +161,8 @@ describe('the demo without a mail server', () => {
     assert.equal(await reset.text(), 'true');
     const page = await (await fetch(named)).text();
     assert.match(page, /ana\.popescu@example\.com/);
-    const link = LINK.exec(page.replace(/&amp;/g, '&'))?.[0];
+    // A link to follow, as in a mail program.
+    const link = /<a href="(http:[^"]+\/auth\/resetare-parola\?token=[\w-]+)">/.exec(page)?.[1];
     assert.ok(link, 'the mailbox shows the link');
     assert.equal((await fetch(link)).status, 200);
   });

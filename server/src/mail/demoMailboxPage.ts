@@ -4,12 +4,19 @@
  * serves it; the reception console shows no link.
  */
 import type { FastifyInstance } from 'fastify';
-import { html } from '../html';
+import { html, type SafeHtml } from '../html';
 import { layout, newNonce, sendPage } from '../page';
 import { when } from '../reception/markup';
 import type { Mailbox } from './mailbox';
 
 export const DEMO_MAILBOX_PATH = '/demo/mailbox';
+
+/** The mail's text with its web addresses made links, as a mail program shows them. */
+function withLinks(body: string): SafeHtml[] {
+  return body
+    .split(/(https?:\/\/\S+)/)
+    .map((part, i) => (i % 2 === 1 ? html`<a href="${part}">${part}</a>` : html`${part}`));
+}
 
 export async function demoMailboxRoutes(app: FastifyInstance, opts: { mailbox: Mailbox }) {
   app.get(DEMO_MAILBOX_PATH, async (_request, reply) => {
@@ -32,7 +39,7 @@ export async function demoMailboxRoutes(app: FastifyInstance, opts: { mailbox: M
                       <span class="username">${mail.recipient}</span> · ${mail.subject} ·
                       ${when(mail.receivedAt)}
                     </div>
-                    <pre>${mail.body}</pre>
+                    <pre>${withLinks(mail.body)}</pre>
                   </li>`,
               )}
             </ul>`
