@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { signedInAccount } from './accounts';
 import { FAKE_CAMERA, launchBrowser, openApp, sharedStack, waitUntil } from './harness';
-import { requestRow, sala, withConsole } from './reception';
+import { accessibilityFaults, requestRow, sala, withConsole } from './reception';
 
 const shared = sharedStack();
 let camera: Browser;
@@ -119,6 +119,7 @@ describe('a photo at the desk', () => {
       );
       await dialog.getByRole('button', { name: 'Fă poza' }).click();
       await dialog.getByRole('button', { name: 'Păstrează' }).waitFor();
+      assert.deepEqual(await accessibilityFaults(page), [], 'with the camera open');
       const second = await stillDrawn(page);
       assert.notEqual(second, first, 'the retake is a new still');
 
