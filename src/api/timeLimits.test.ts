@@ -6,22 +6,14 @@
 import { cameraPlay, getAbo, getNrClienti, getPoza, senddata } from './ApiClient';
 import { getpics } from './gallery';
 import { failureTexts } from '../texts/fixedTexts';
-
-jest.mock('./log', () => ({ debugLog: jest.fn() }));
+import { heldGym } from '../test/fakeGym';
 
 /** A server that never answers; the request ends only when its own signal aborts it. */
-function silentServer() {
-  const fetchMock = jest.fn(
-    (_input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () =>
-          reject(new DOMException('Aborted', 'AbortError')),
-        );
-      }),
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
-}
+const silentServer = heldGym;
+
+// The debug log (the console) takes the failures these tests cause on purpose.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
 
 const TIMED_OUT = 'Serverul nu a răspuns la timp. Încercați din nou.';
 
