@@ -428,6 +428,16 @@ describe('the console keeps its place', () => {
         .filter({ hasText: 'Dana Voicu (dana)' })
         .getByText('Maria Pop')
         .waitFor();
+
+      // A name being typed in one window is not overwritten by a name saved in another.
+      await second.getByLabel('La recepție').fill('Ioana');
+      await first.getByLabel('La recepție').fill('Elena');
+      await first.getByLabel('La recepție').press('Enter');
+      await first.locator('#notices').getByText('Numele a fost salvat.').waitFor();
+      // A later push than the name's, so the other window has had both.
+      await sala(shared, { ReqLeave: id });
+      await requestRow(second, 'dana').waitFor();
+      assert.equal(await second.getByLabel('La recepție').inputValue(), 'Ioana');
     });
   });
 });
