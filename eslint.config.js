@@ -1,6 +1,6 @@
 // Expo's flat config, Prettier for formatting, and the house rules: screens draw text, buttons
 // and fields only through the kit, so the look stays in one place; and the layers import only
-// downwards (see "Layers" in the README), so a boundary is enforced rather than remembered.
+// downwards (see "Layers" in CONTRIBUTING.md), so a boundary is enforced rather than remembered.
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');

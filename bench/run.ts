@@ -1,6 +1,6 @@
 /**
  * `npm run bench [-- name...]`: runs the benchmarks named (all by default), prints one table,
- * and records it in bench/RESULTS.md and the README. A benchmark that fails is reported and
+ * and records it in bench/RESULTS.md. A benchmark that fails is reported and
  * the others still run; the exit code says whether every one ran. A goal not met is a figure
  * to read in the table (with its note), not a failure of the run.
  *

@@ -8,11 +8,11 @@ import { mergePermissions, prebuildAndroid } from './androidManifest';
 const permission = (name: string, remove = false) =>
   `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
 
-/** The permissions the README promises, between its permissions markers. */
-async function readmePermissions(): Promise<string[]> {
-  const readme = await readFile(path.join(__dirname, '..', 'README.md'), 'utf8');
-  const section = /<!-- permissions:start -->([\s\S]*?)<!-- permissions:end -->/.exec(readme)?.[1];
-  assert.ok(section, 'the README has a permissions section');
+/** The permissions the Android guide promises, between its permissions markers. */
+async function documentedPermissions(): Promise<string[]> {
+  const guide = await readFile(path.join(__dirname, '..', 'docs', 'android.md'), 'utf8');
+  const section = /<!-- permissions:start -->([\s\S]*?)<!-- permissions:end -->/.exec(guide)?.[1];
+  assert.ok(section, 'docs/android.md has a permissions section');
   return [...section.matchAll(/`(android\.permission\.[A-Z_]+)`/g)].map((m) => m[1] ?? '').sort();
 }
 
@@ -28,7 +28,7 @@ describe('the merged permissions', () => {
 });
 
 describe('the Android release', { timeout: 120_000 }, () => {
-  it('asks only for what the README lists, from a config prebuild has nothing to say about', async () => {
+  it('asks only for what docs/android.md lists, from a config prebuild has nothing to say about', async () => {
     const release = await prebuildAndroid();
     assert.deepEqual(release.warnings, []);
     assert.deepEqual(release.permissions, [
@@ -36,7 +36,7 @@ describe('the Android release', { timeout: 120_000 }, () => {
       'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.INTERNET',
     ]);
-    assert.deepEqual(release.permissions, await readmePermissions());
+    assert.deepEqual(release.permissions, await documentedPermissions());
     // https only, left to right on every phone, no copy of the stored account in a cloud backup,
     // and a layer for Android 13's themed icons.
     assert.match(release.manifest, /android:usesCleartextTraffic="false"/);

@@ -1,7 +1,7 @@
 /**
- * Pictures of the reception console for the README: a server of its own with a week of made-up
- * visits (so the chart has something to show), members at the door, one blocked and a day's
- * journal, photographed in the system Chromium at 360 and 1920 pixels wide.
+ * Pictures of the reception console for docs/reception.md: a server of its own with a week of
+ * made-up visits (so the chart has something to show), members at the door, one blocked and a
+ * day's journal, photographed in the system Chromium at 360 and 1920 pixels wide.
  *
  *   npx tsx scripts/receptionScreenshots.ts [outDir]   (docs/ by default)
  */
@@ -61,7 +61,7 @@ function portrait(index: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg().toBuffer();
 }
 
-/** The camera dialog with Chromium's fake camera, the still taken, for the README. */
+/** The camera dialog with Chromium's fake camera, the still taken, for docs/reception.md. */
 async function cameraShot(url: string, cookie: string, memberId: number): Promise<void> {
   const browser = await launchBrowser(FAKE_CAMERA);
   try {

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { benchmarkOf, loadBenchmarks, selectBenchmarks, type Found } from './discover';
 import {
-  README_END,
-  README_START,
+  FIGURES_END,
+  FIGURES_START,
   mergeRuns,
   renderResults,
   replaceBetweenMarkers,
   runRecord,
+  writeResults,
 } from './results';
 import { limitRow, ratioRow } from './rows';
 import { smokeProblems } from './smoke';
@@ -130,12 +131,53 @@ describe('results', () => {
     assert.match(renderResults({ runs: [record] }), /\| size \| 2030-01-02 03:04 UTC \| \d+ \|/);
   });
 
-  it('replaces what is between the README markers and nothing else', () => {
-    const readme = `# App\n\n${README_START}\nold\n${README_END}\n\n## Next\n`;
-    const once = replaceBetweenMarkers(readme, 'new');
-    assert.equal(once, `# App\n\n${README_START}\n\nnew\n\n${README_END}\n\n## Next\n`);
+  it('replaces what is between the markers and nothing else', () => {
+    const page = `# App\n\n${FIGURES_START}\nold\n${FIGURES_END}\n\n## Next\n`;
+    const once = replaceBetweenMarkers(page, 'new');
+    assert.equal(once, `# App\n\n${FIGURES_START}\n\nnew\n\n${FIGURES_END}\n\n## Next\n`);
     assert.equal(replaceBetweenMarkers(once, 'new'), once);
     assert.throws(() => replaceBetweenMarkers('# App\n', 'new'), /bench:start/);
+  });
+
+  describe('written out', () => {
+    const project = (page: string | undefined) => {
+      const root = mkdtempSync(join(tmpdir(), 'bench-results-'));
+      mkdirSync(join(root, 'bench'));
+      if (page !== undefined) writeFileSync(join(root, 'bench', 'RESULTS.md'), page);
+      return root;
+    };
+    const fresh = () => [runRecord('size', [row('size', 7)], new Date('2030-01-02T03:04:05Z'))];
+
+    it('redraws the figures of RESULTS.md and keeps the prose around them', async () => {
+      const root = project(
+        `# Results\n\nHow we measure.\n\n${FIGURES_START}\nold\n${FIGURES_END}\n\nWhy.\n`,
+      );
+      try {
+        await writeResults(root, fresh());
+        const page = readFileSync(join(root, 'bench', 'RESULTS.md'), 'utf8');
+        assert.match(
+          page,
+          /^# Results\n\nHow we measure\.\n\n<!-- bench:start -->\n\n\| Benchmark/,
+        );
+        assert.match(page, /\| size +\| m +\| 7 +\|[\s\S]*\| size +\| 2030-01-02 03:04 UTC \|/);
+        assert.match(page, /<!-- bench:end -->\n\nWhy\.\n$/);
+        assert.doesNotMatch(page, /old/);
+        assert.equal(existsSync(join(root, 'README.md')), false);
+      } finally {
+        rmSync(root, { recursive: true, force: true });
+      }
+    });
+
+    it('writes nothing when RESULTS.md has lost its markers', async () => {
+      const root = project('# Results\n');
+      try {
+        await assert.rejects(writeResults(root, fresh()), /bench:start/);
+        assert.equal(readFileSync(join(root, 'bench', 'RESULTS.md'), 'utf8'), '# Results\n');
+        assert.equal(existsSync(join(root, 'bench', 'results.json')), false);
+      } finally {
+        rmSync(root, { recursive: true, force: true });
+      }
+    });
   });
 });
 

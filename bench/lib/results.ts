@@ -1,7 +1,8 @@
 /**
  * Keeps the results of every benchmark between runs and writes them out. Running a few
- * benchmarks replaces only their rows: bench/results.json holds the last run of each, and
- * bench/RESULTS.md and the README's "Speed" section are drawn from it.
+ * benchmarks replaces only their rows: bench/results.json holds the last run of each, and the
+ * figures in bench/RESULTS.md are drawn from it, between markers, so the prose around them (how
+ * the benchmarks measure, what the goals not met come from) is written by hand and kept.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -22,8 +23,8 @@ export type RunRecord = {
 
 export type Results = { runs: RunRecord[] };
 
-export const README_START = '<!-- bench:start -->';
-export const README_END = '<!-- bench:end -->';
+export const FIGURES_START = '<!-- bench:start -->';
+export const FIGURES_END = '<!-- bench:end -->';
 
 export function readResults(file: string): Results {
   if (!existsSync(file)) return { runs: [] };
@@ -54,16 +55,13 @@ function allRows(results: Results): Row[] {
   return results.runs.flatMap((run) => run.rows);
 }
 
+/** The figures: one table with its notes, then the machine and date of each run. */
 export function renderResults(results: Results): string {
   const machines = results.runs.map(
     (run) =>
       `| ${run.name} | ${run.date.slice(0, 16).replace('T', ' ')} UTC | ${run.cores} | ${run.cpu} | ${run.node} |`,
   );
   return [
-    '# Benchmark results',
-    'Measured by `npm run bench` (or `npm run bench -- <name>...` for some of them). Each ratio ' +
-      'compares the app with a baseline measured in the same run on the same machine, so the ' +
-      'noise of a shared machine mostly cancels out.',
     renderTable(allRows(results)),
     '## Where and when',
     [
@@ -74,22 +72,14 @@ export function renderResults(results: Results): string {
   ].join('\n\n');
 }
 
-/** The README's headline figures: the table without its notes, and where the rest is. */
-export function renderHeadline(results: Results): string {
-  return [
-    renderTable(allRows(results), { notes: false }),
-    'Notes, the machine and the date of each run are in [bench/RESULTS.md](bench/RESULTS.md).',
-  ].join('\n\n');
-}
-
-/** Puts the headline between the README's markers; the README must have them. */
-export function replaceBetweenMarkers(readme: string, content: string): string {
-  const start = readme.indexOf(README_START);
-  const end = readme.indexOf(README_END);
+/** Puts the figures between the file's markers and leaves the rest as it is. */
+export function replaceBetweenMarkers(text: string, content: string): string {
+  const start = text.indexOf(FIGURES_START);
+  const end = text.indexOf(FIGURES_END);
   if (start < 0 || end < start) {
-    throw new Error(`README.md has no ${README_START} … ${README_END} section`);
+    throw new Error(`bench/RESULTS.md has no ${FIGURES_START} … ${FIGURES_END} section`);
   }
-  return `${readme.slice(0, start + README_START.length)}\n\n${content}\n\n${readme.slice(end)}`;
+  return `${text.slice(0, start + FIGURES_START.length)}\n\n${content}\n\n${text.slice(end)}`;
 }
 
 async function formatted(file: string, text: string): Promise<string> {
@@ -97,15 +87,14 @@ async function formatted(file: string, text: string): Promise<string> {
   return prettier.format(text, { ...options, filepath: file });
 }
 
-/** Merges the fresh runs into bench/results.json and redraws RESULTS.md and the README section. */
+/** Merges the fresh runs into bench/results.json and redraws the figures of RESULTS.md. */
 export async function writeResults(root: string, fresh: readonly RunRecord[]): Promise<Results> {
   const jsonFile = join(root, 'bench', 'results.json');
   const results = mergeRuns(readResults(jsonFile), fresh);
-  writeFileSync(jsonFile, await formatted(jsonFile, JSON.stringify(results)));
   const resultsFile = join(root, 'bench', 'RESULTS.md');
-  writeFileSync(resultsFile, await formatted(resultsFile, renderResults(results)));
-  const readmeFile = join(root, 'README.md');
-  const readme = replaceBetweenMarkers(readFileSync(readmeFile, 'utf8'), renderHeadline(results));
-  writeFileSync(readmeFile, await formatted(readmeFile, readme));
+  // Checked before anything is written: a file without its markers leaves both files as they were.
+  const page = replaceBetweenMarkers(readFileSync(resultsFile, 'utf8'), renderResults(results));
+  writeFileSync(jsonFile, await formatted(jsonFile, JSON.stringify(results)));
+  writeFileSync(resultsFile, await formatted(resultsFile, page));
   return results;
 }
