@@ -5,7 +5,8 @@
  */
 /**
  * The preset's rule for which packages babel leaves alone, with `extra` transformed as well:
- * yoga-layout (the layout engine the text-size tests lay screens out with) ships ES modules only.
+ * yoga-layout (the layout engine the text-size tests lay screens out with) and fast-check (the
+ * property tests) ship ES modules only.
  */
 function withTransformed(extra) {
   const [packages, ...rest] = require('jest-expo/android/jest-preset').transformIgnorePatterns;
@@ -19,7 +20,7 @@ const shared = {
   // The server and the browser tests run under Node's own test runner.
   roots: ['<rootDir>/src'],
   clearMocks: true,
-  transformIgnorePatterns: withTransformed('yoga-layout'),
+  transformIgnorePatterns: withTransformed('yoga-layout|fast-check'),
 };
 
 module.exports = {

@@ -12,15 +12,17 @@ jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: 
 // expo-video has no jest build and crashes at import. The stub player records play and pause,
 // and a test plays the view's part by emitting its events: emit('playingChange', { isPlaying }),
 // emit('statusChange', { status }), which `status` then reads as the real player's does.
-// Like the real hook, a new source builds a new player; stubVideoPlayers() lists the live ones.
+// Like the real hook, a player lives as long as its view, and a new source is swapped into it
+// (`builtWith` keeps the source it was made with); stubVideoPlayers() lists the live ones.
 jest.mock('expo-video', () => {
-  const { createElement, useEffect, useMemo } = require('react');
+  const { createElement, useEffect, useRef, useState } = require('react');
   const { View } = require('react-native');
   const live = new Set();
 
   class StubVideoPlayer {
     constructor(source) {
       this.source = source;
+      this.builtWith = source;
       this.playing = false;
       this.status = 'idle';
       this.loop = false;
@@ -49,13 +51,18 @@ jest.mock('expo-video', () => {
   }
 
   function useVideoPlayer(source, setup) {
-    const key = JSON.stringify(source);
-    const player = useMemo(() => {
+    const [player] = useState(() => {
       const created = new StubVideoPlayer(source);
       setup?.(created);
       return created;
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [key]);
+    });
+    const key = JSON.stringify(source);
+    const shown = useRef(key);
+    if (shown.current !== key) {
+      shown.current = key;
+      player.source = source;
+      player.status = 'loading';
+    }
     useEffect(() => {
       live.add(player);
       return () => player.release();

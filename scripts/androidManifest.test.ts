@@ -42,6 +42,14 @@ describe('the Android release', { timeout: 120_000 }, () => {
     assert.match(release.manifest, /android:usesCleartextTraffic="false"/);
     assert.match(release.manifest, /android:supportsRtl="false"/);
     assert.match(release.manifest, /android:allowBackup="false"/);
+    // Only the launcher opens the app: the exported activity takes no link of any scheme.
+    const activity = /<activity [^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+      release.manifest,
+    )?.[0];
+    assert.ok(activity, 'the main activity');
+    assert.doesNotMatch(activity, /android\.intent\.action\.VIEW|<data /);
+    // Back goes through React Native's BackHandler, without Android's predictive animation.
+    assert.match(release.manifest, /android:enableOnBackInvokedCallback="false"/);
     assert.match(
       release.launcherIcon,
       /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,

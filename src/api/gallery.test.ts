@@ -125,8 +125,8 @@ describe('galleryPath escapes names instead of pasting them in', () => {
     ['names of escapes, dots and slashes', trickyName],
   ])(
     'never yields a path that leaves the gallery folder or holds a control character: %s',
-    (_label, names) => {
-      fc.assert(
+    async (_label, names) => {
+      await fc.assert(
         fc.property(names, (name) => {
           const path = galleryPath(name);
           if (path === undefined) return;

@@ -68,8 +68,8 @@ describe('on any parsed JSON', () => {
     fc.jsonValue(),
   );
 
-  it('agrees with the order a parsed object holds, key for key', () => {
-    fc.assert(
+  it('agrees with the order a parsed object holds, key for key', async () => {
+    await fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), withNumberLikeKeys), (value) => {
         const parsed: unknown = JSON.parse(JSON.stringify(value));
         const expected =

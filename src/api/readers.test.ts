@@ -69,12 +69,12 @@ describe('readWholePrice', () => {
     expect(readWholePrice(value)).toBe(expected);
   });
 
-  it("reads any text as JavaScript's parseInt reads it", () => {
+  it("reads any text as JavaScript's parseInt reads it", async () => {
     const blank = fc.constantFrom('', ' ', '\t', '\n', '\u00a0', '\u2003', '\ufeff');
     const sign = fc.constantFrom('', '+', '-');
     const prefix = fc.constantFrom('', '0x', '0X');
     const tail = fc.string({ unit: fc.constantFrom('0', '1', '9', 'a', 'F', 'g', '.', 'e', ' ') });
-    fc.assert(
+    await fc.assert(
       fc.property(fc.tuple(blank, sign, prefix, tail), (parts) => {
         const text = parts.join('');
         const parsed = Number.parseInt(text);
@@ -137,8 +137,8 @@ it.each([
   expect(objectFields(value)).toEqual(expected);
 });
 
-it('no reader throws on any JSON value', () => {
-  fc.assert(
+it('no reader throws on any JSON value', async () => {
+  await fc.assert(
     fc.property(fc.jsonValue(), (value) => {
       expect(typeof isResetSuccess(value)).toBe('boolean');
       const price = readWholePrice(value);

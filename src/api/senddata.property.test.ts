@@ -115,8 +115,8 @@ describe('senddata over any reply body', () => {
   });
 });
 
-it('reads any gallery reply as pictures under the gallery folders, never throwing', () => {
-  fc.assert(
+it('reads any gallery reply as pictures under the gallery folders, never throwing', async () => {
+  await fc.assert(
     fc.property(orAnything(fc.array(orAnything(fc.string({ unit: 'binary' })))), (reply) => {
       for (const { thumbnail, original } of picturesFromReply(reply)) {
         expect(thumbnail.startsWith('https://gym.test/auth/pozeApp/thumbs/')).toBe(true);

@@ -11,8 +11,8 @@ const storedText = fc.oneof(
   fc.string(),
 );
 
-it('the sign-in state and the screens agree on every stored text about who is signed in', () => {
-  fc.assert(
+it('the sign-in state and the screens agree on every stored text about who is signed in', async () => {
+  await fc.assert(
     fc.property(fc.option(storedText, { nil: undefined }), (text) => {
       const state = signInStateOf(text);
       const account = accountOf(text);

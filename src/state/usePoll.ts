@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import type { AppStateStatus } from 'react-native';
 
 import { getAbo } from '../api/ApiClient';
 import { nowSeconds } from '../subscriptions/rules';
@@ -8,8 +7,11 @@ import { startPoll } from './pollTimer';
 
 export type PollReplyHandler = (reply: unknown, nowSeconds: number) => void;
 
-/** Background and inactive both mean nobody looks at the screen; a state not known yet does not. */
-function isAway(state: AppStateStatus | null | undefined): boolean {
+/**
+ * Background and inactive both mean nobody looks at the screen; a state not known yet does not,
+ * nor one this app does not know (React Native types the state as any string).
+ */
+function isAway(state: string | null | undefined): boolean {
   return state === 'background' || state === 'inactive';
 }
 

@@ -86,8 +86,8 @@ function isPriceList(list: PriceList): boolean {
 }
 
 describe('for any reply', () => {
-  it('the panel lands in one of its states and never falls back to NoSubscription', () => {
-    fc.assert(
+  it('the panel lands in one of its states and never falls back to NoSubscription', async () => {
+    await fc.assert(
       fc.property(panel, anyReply, now, (state, reply, at) => {
         const next = panelAfterReply(state, reply, at);
         if (next !== state) expect(isPanelState(next)).toBe(true);
@@ -98,8 +98,8 @@ describe('for any reply', () => {
     );
   });
 
-  it('a reply applied twice changes nothing the second time, down to the object', () => {
-    fc.assert(
+  it('a reply applied twice changes nothing the second time, down to the object', async () => {
+    await fc.assert(
       fc.property(panel, anyReply, now, (state, reply, at) => {
         const once = panelAfterReply(state, reply, at);
         expect(panelAfterReply(once, reply, at)).toBe(once);
@@ -109,16 +109,16 @@ describe('for any reply', () => {
     );
   });
 
-  it('the price list is the placeholder or rows of a name and a whole price or none', () => {
-    fc.assert(
+  it('the price list is the placeholder or rows of a name and a whole price or none', async () => {
+    await fc.assert(
       fc.property(anyReply, (reply) => {
         expect(isPriceList(priceListAfterReply(initialPriceList, reply))).toBe(true);
       }),
     );
   });
 
-  it('the gate opens exactly when a reply without a status would show Active', () => {
-    fc.assert(
+  it('the gate opens exactly when a reply without a status would show Active', async () => {
+    await fc.assert(
       fc.property(aboReply, now, (reply, at) => {
         const withoutStatus = { ...reply, status: undefined };
         const shown = panelAfterReply(initialPanel, withoutStatus, at);
@@ -129,8 +129,8 @@ describe('for any reply', () => {
     );
   });
 
-  it('answers to entry and exit requests never throw and keep to the panel states', () => {
-    fc.assert(
+  it('answers to entry and exit requests never throw and keep to the panel states', async () => {
+    await fc.assert(
       fc.property(panel, fc.jsonValue(), (state, body) => {
         for (const next of [
           panelAfterEntryAnswer(state, body),

@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenContainer } from './kit';
@@ -43,14 +37,12 @@ export function ScreenFrame({ children, header, scroll, avoidKeyboard }: ScreenF
   const frame = (
     <ScreenContainer>
       {header}
-      <ImageBackground
-        source={backgroundPhoto}
-        resizeMode="cover"
-        style={[styles.fill, scroll ? null : room]}
-        imageStyle={styles.photo}
-      >
+      {/* React Native's own way since ImageBackground was deprecated: the photo laid under the
+          content, filling the frame. */}
+      <View style={[styles.fill, scroll ? null : room]}>
+        <Image source={backgroundPhoto} resizeMode="cover" style={styles.photo} />
         {content}
-      </ImageBackground>
+      </View>
     </ScreenContainer>
   );
   if (!avoidKeyboard) return frame;
@@ -73,5 +65,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   // Without a size of its own the web's image keeps the photo's pixel size instead of covering.
-  photo: { width: '100%', height: '100%' },
+  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

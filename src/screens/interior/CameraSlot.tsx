@@ -33,8 +33,9 @@ export function CameraSlot({ feed, state, posterTime, onEvent }: CameraSlotProps
     <Card opacity={0.95} shadow="dark">
       <View style={wide ? styles.wideView : styles.view} testID={`camera-view-${feed.camera}`}>
         <CameraView
-          // Each load of the stream is a view and player of its own.
-          key={state.loads}
+          // Each stream, and each load of it, is a view and player of its own: expo-video would
+          // swap a new stream into the same player, and a browser's play() fails during the swap.
+          key={`${state.loads} ${state.streamAddress}`}
           feed={feed}
           state={state}
           reloaded={state.loads > 0}

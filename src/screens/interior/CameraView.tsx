@@ -22,7 +22,7 @@ type CameraViewProps = {
 
 /** One camera's live view and its player; the slot builds it anew to load the stream anew. */
 export function CameraView({ feed, state, reloaded, playerRef, onEvent }: CameraViewProps) {
-  // No source until a countdown sets the stream: the player is built anew with it then.
+  // No source until a countdown sets the stream: the slot builds the view anew with it then.
   const player = useVideoPlayer(state.streamAddress === '' ? null : state.streamAddress, (p) => {
     p.loop = true;
     // The gym's cameras are for seeing how busy it is: their sound, if any, stays off, and the
@@ -52,8 +52,10 @@ export function CameraView({ feed, state, reloaded, playerRef, onEvent }: Camera
     player.play();
   });
   // Played from an effect, once the view of the new player is drawn: on the web the player has
-  // no <video> to start before that. Only the countdowns that end after this view was built.
-  const playRequestsAtStart = useRef(state.playRequests);
+  // no <video> to start before that. The countdown that set this view's stream counts (a view
+  // built anew after a stall waits for its load instead), and every countdown after it.
+  const builtByCountdown = !reloaded && state.streamAddress !== '';
+  const playRequestsAtStart = useRef(state.playRequests - (builtByCountdown ? 1 : 0));
   useEffect(() => {
     if (state.playRequests > playRequestsAtStart.current) player.play();
   }, [player, state.playRequests]);

@@ -21,6 +21,8 @@ const nativeScreenCapture = jest.requireMock<{
 
 type StubPlayer = {
   source: unknown;
+  /** The source the player was made with; `source` is the one it plays now. */
+  builtWith: unknown;
   loop: boolean;
   muted?: boolean;
   audioMixingMode?: string;
@@ -185,6 +187,8 @@ describe('Interior', () => {
     await advance(1000);
     expect(screen.getByRole('button', { name: /^Pause, camera/ })).toBeOnTheScreen();
     const player = playerOf(camera6)!;
+    // Made for the stream, not handed it later: a browser's play() fails while a stream swaps in.
+    expect(player.builtWith).toBe(camera6);
     expect(player.loop).toBe(true);
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(posters()).toEqual(postersAt(NOW + 2000));

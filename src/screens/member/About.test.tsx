@@ -38,7 +38,7 @@ describe('About', () => {
       GYM_ON_THE_MAP,
     ],
   ])('%s', async (_case, link, address) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { screen, http } = await openAbout();
     await fireEvent.press(screen.getByRole('link', { name: link }));
     expect(openURL.mock.calls).toEqual([[address]]);
@@ -46,7 +46,7 @@ describe('About', () => {
   });
 
   it('the map opens the maps app at the gym', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { screen } = await openAbout();
     await fireEvent.press(screen.getByRole('link', { name: 'Deschide harta sălii' }));
     expect(openURL.mock.calls).toEqual([[GYM_ON_THE_MAP]]);

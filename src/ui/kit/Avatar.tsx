@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import { Platform, StyleSheet } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
 
 /** The picture's side, in points. */
 export const AVATAR_SIDE = 80;
 
 export type AvatarProps = {
-  source: ImageSourcePropType | { uri: string };
+  source: ImageProps['source'];
   /** Without a label the picture is decoration and hidden from screen readers. */
   accessibilityLabel?: string;
 };

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { TextField } from './TextField';
 import { accent, colors } from './tokens';
@@ -66,7 +66,7 @@ describe('TextField', () => {
   });
 
   it('forwards its ref to the input', async () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     await render(<TextField ref={ref} value="" onChangeText={() => {}} placeholder="Nume" />);
     expect(ref.current).not.toBeNull();
     expect(typeof ref.current?.focus).toBe('function');

@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import type { Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import type {
+  StyleProp,
+  TextInputInstance,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 
 import { fieldBorderColor } from './contrast';
 import { useContrast } from './ContrastContext';
@@ -12,11 +18,11 @@ export type TextFieldProps = TextInputProps & {
   onChangeText: (text: string) => void;
   /** The styled row around the field. */
   containerStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextFieldInput>;
 };
 
 /** What a field's `ref` holds: the input, which a form focuses to move the member along. */
-export type TextFieldInput = TextInput;
+export type TextFieldInput = TextInputInstance;
 
 /** The kit's text field: the input inside a bordered, rounded row in the theme's field colours. */
 export function TextField({
