@@ -18,7 +18,7 @@
  * receptionist waits for on a busy day.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -43,6 +43,8 @@ export const name = 'server';
 
 type Plan = {
   sizes: number[];
+  /** Members whose phones all connect at once to a server just started. */
+  rush: number;
   seconds: number;
   warmupSeconds: number;
   processes: number;
@@ -50,6 +52,7 @@ type Plan = {
 };
 const FULL: Plan = {
   sizes: [1000, 10_000],
+  rush: 4000,
   seconds: Number(process.env.BENCH_SERVER_SECONDS ?? 30),
   warmupSeconds: 3,
   processes: 4,
@@ -57,6 +60,7 @@ const FULL: Plan = {
 };
 const SMOKE: Plan = {
   sizes: [20],
+  rush: 20,
   seconds: 3,
   warmupSeconds: 1,
   processes: 2,
@@ -67,24 +71,37 @@ const RECEPTION_P99_LIMIT_MS = 100;
 const POLL_PERIOD_MS = 1000;
 const PERSONS_PERIOD_MS = 10_000;
 const P99_LIMIT_MS = 20;
+/** The first seconds after a start, every phone connecting at once. */
+const RUSH_SECONDS = 5;
+const RUSH_P99_LIMIT_MS = 250;
+/** The gym server's listen backlog (server/src/main.ts), given to the bare server beside it. */
+const GYM_BACKLOG = 16_384;
+/** Twice the usual load processes: opening thousands of connections at once costs them too. */
+const RUSH_PROCESSES = 8;
 const AUTH_PATH = '/auth/authentificator.php';
 /** Registrations hash a password each (scrypt): a few at a time keep the start short. */
 const SIGN_UP_CONCURRENCY = 8;
 
 type Running = { origin: string; stop(): Promise<void> };
-type GymServer = Running & { dataDir: string; receptionPassword: string };
+type GymServer = Running & {
+  dataDir: string;
+  receptionPassword: string;
+  /** Stops the server and keeps its data, for another start on it. */
+  halt(): Promise<void>;
+};
 
 /** The test API's secret of the running server, made up at its start. */
 let testSecret = '';
 
 /** The gym's server as it runs for the browser tests: own database, test API, quiet log. */
-async function startGymServer(): Promise<GymServer> {
+async function startGymServer(
+  dataDir = mkdtempSync(join(tmpdir(), 'zarn-bench-server-')),
+  receptionPassword = randomBytes(12).toString('base64url'),
+): Promise<GymServer> {
   const mediaDir = join(tmpdir(), 'zarn-e2e-media-24');
   await ensureMedia(mediaDir);
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-bench-server-'));
   const output: string[] = [];
   testSecret = randomBytes(18).toString('base64url');
-  const receptionPassword = randomBytes(12).toString('base64url');
   const server = startServer(
     {
       ZARN_HOST: '127.0.0.1',
@@ -98,12 +115,13 @@ async function startGymServer(): Promise<GymServer> {
     },
     (line) => output.push(line),
   );
+  const halt = () => stopServer(server.child);
   const stop = async () => {
-    await stopServer(server.child);
+    await halt();
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    return { origin: await server.listening, stop, dataDir, receptionPassword };
+    return { origin: await server.listening, stop, halt, dataDir, receptionPassword };
   } catch (error) {
     await stop();
     throw new Error(`${String(error)}\n${output.slice(-20).join('\n')}`);
@@ -137,7 +155,7 @@ async function createMembers(origin: string, count: number): Promise<number[]> {
 }
 
 /** A server that answers each kind of request with its own body, as fast as Node's http can. */
-async function startBareServer(replies: Reply[]): Promise<Running> {
+async function startBareServer(replies: Reply[], backlog = 511): Promise<Running> {
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -154,7 +172,9 @@ async function startBareServer(replies: Reply[]): Promise<Running> {
   // As long as the gym's server keeps an idle socket (connections.ts), so both reuse alike.
   server.keepAliveTimeout = DEFAULT_LIMITS.keepAliveTimeoutMs;
   server.maxConnections = 100_000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen({ port: 0, host: '127.0.0.1', backlog }, resolve),
+  );
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
@@ -404,9 +424,85 @@ function consoleRows(size: string, plan: Plan, tally: KindResult): Row[] {
   ];
 }
 
+/** The system's count of connections dropped because a listen queue was full (all sockets). */
+function listenOverflows(): number {
+  const lines = readFileSync('/proc/net/netstat', 'utf8').split('\n');
+  for (let i = 0; i + 1 < lines.length; i += 1) {
+    const names = lines[i]!.split(/\s+/);
+    const values = lines[i + 1]!.split(/\s+/);
+    const at = names.indexOf('ListenOverflows');
+    if (names[0] === 'TcpExt:' && values[0] === 'TcpExt:' && at > 0) return Number(values[at]);
+  }
+  return Number.NaN;
+}
+
+/**
+ * A restart with the whole gym waiting: the server starts on a database of `plan.rush` members,
+ * and every phone's first poll opens its connection within the first second (each from its own
+ * address); the first five seconds are counted from the first request on.
+ */
+async function measureStartRush(ctx: BenchContext, plan: Plan): Promise<Row[]> {
+  const first = await startGymServer();
+  let prepared: { kinds: RequestKind[]; replies: Reply[] };
+  try {
+    prepared = await prepare(ctx, first.origin, plan.rush);
+  } finally {
+    await first.halt();
+  }
+  const rushPlan = { ...plan, seconds: RUSH_SECONDS, warmupSeconds: 0, processes: RUSH_PROCESSES };
+  const rush = async (what: string, server: Running) => {
+    const before = listenOverflows();
+    const result = await load(ctx, rushPlan, what, server, prepared.kinds);
+    return { result, overflows: listenOverflows() - before };
+  };
+  const gym = await startGymServer(first.dataDir, first.receptionPassword);
+  let ours: Awaited<ReturnType<typeof rush>>;
+  try {
+    ours = await rush('a gym server just started', gym);
+  } finally {
+    await gym.stop();
+  }
+  const plain = await startBareServer(prepared.replies, GYM_BACKLOG);
+  let bare: Awaited<ReturnType<typeof rush>>;
+  try {
+    bare = await rush('a bare Node server just started', plain);
+  } finally {
+    await plain.stop();
+  }
+  const size = plan.rush.toLocaleString('en');
+  const kind = prepared.kinds[0]!.kind;
+  const poll = ours.result[kind]!;
+  const { p50, p99 } = latencies(poll);
+  const barePoll = bare.result[kind]!;
+  return [
+    limitRow({
+      benchmark: name,
+      measure: `${size} members connecting at once after a start: p99 latency (ms)`,
+      ours: p99,
+      baseline: errorCount(barePoll) > 0 ? undefined : latencies(barePoll).p99,
+      max: RUSH_P99_LIMIT_MS,
+      below: true,
+      note:
+        `The first ${RUSH_SECONDS} s after a restart, every member's first subscription poll ` +
+        `on a new connection within the first second (each from its own address), then once ` +
+        `a second, from ${RUSH_PROCESSES} load processes: ${poll.sent} polls, median ` +
+        `${p50.toFixed(1)} ms, errors: ${describeErrors(poll)}. The baseline is a bare Node ` +
+        `server with the same backlog under the same rush (errors: ${describeErrors(barePoll)}, ` +
+        `${bare.overflows} listen-queue overflows).`,
+    }),
+    limitRow({
+      benchmark: name,
+      measure: `${size} members connecting at once after a start: listen-queue overflows`,
+      ours: ours.overflows,
+      max: 0,
+      note: "ListenOverflows in /proc/net/netstat over those seconds; the count is the whole machine's.",
+    }),
+  ];
+}
+
 export async function run(ctx: BenchContext): Promise<Row[]> {
   const plan = ctx.smoke ? SMOKE : FULL;
-  const rows: Row[] = [];
+  const rows: Row[] = [...(await measureStartRush(ctx, plan))];
   const largest = Math.max(...plan.sizes);
   for (const members of plan.sizes) {
     rows.push(...(await measureSize(ctx, plan, members, members === largest)));

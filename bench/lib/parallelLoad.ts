@@ -15,7 +15,8 @@ function runWorker(options: LoadOptions): Promise<LoadResult> {
   child.stdin.end(JSON.stringify(options));
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code) => {
+    // 'close', not 'exit': the result is read to its end only once stdout has closed.
+    child.once('close', (code) => {
       if (code === 0) resolve(JSON.parse(output) as LoadResult);
       else reject(new Error(`a load process failed (exit ${code})\n${errors.slice(-2000)}`));
     });

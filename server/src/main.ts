@@ -8,6 +8,14 @@ import { ensureMedia } from './media/plugin';
 import { httpOrigin } from './origin';
 import { readSettings } from './settings';
 
+/**
+ * Connections the system holds for the server before it accepts them. After a restart every
+ * phone in the gym connects within a second; Node's default (511) overflowed at 4,000, and a
+ * phone whose connection is dropped waits a second or more to try again. The system caps it at
+ * net.core.somaxconn, which must be raised with it where that is lower (see the README).
+ */
+const LISTEN_BACKLOG = 16_384;
+
 function printNotes(notes: StartupNotes, origin: string): void {
   if (notes.receptionPassword !== undefined) {
     console.log(
@@ -46,7 +54,7 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  await app.listen({ host: settings.host, port: settings.port });
+  await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const origin = httpOrigin(settings.host, port);
