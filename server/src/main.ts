@@ -12,7 +12,7 @@ import { readSettings } from './settings';
  * Connections the system holds for the server before it accepts them. After a restart every
  * phone in the gym connects within a second; Node's default (511) overflowed at 4,000, and a
  * phone whose connection is dropped waits a second or more to try again. The system caps it at
- * net.core.somaxconn, which must be raised with it where that is lower (see the README).
+ * net.core.somaxconn, which must be raised with it where that is lower (see docs/server.md).
  */
 const LISTEN_BACKLOG = 16_384;
 
