@@ -24,10 +24,11 @@ export type ConnectionLimits = {
   perClient: number;
   /**
    * How many sockets one client may hold that have not yet sent a whole request: a phone sends
-   * its request as soon as it connects, so only a client that dawdles holds many. Past it, and
-   * past `perClient`, the client's oldest such socket is closed for the new one, once it has
-   * dawdled `dawdleMs`: a slow-socket attack from a gym's one address then wears out its own
-   * sockets, while the members behind it (and a crowd reconnecting at once) get through.
+   * its request as soon as it connects, so only a client that dawdles holds many. Past it the
+   * client's oldest such socket is closed for the new one once it has dawdled `dawdleMs`, and
+   * past `perClient` whatever its age: a slow-socket attack from a gym's one address then wears
+   * out its own sockets, while the members behind it (and a crowd reconnecting at once) get
+   * through.
    */
   unservedPerClient: number;
   dawdleMs: number;
@@ -78,10 +79,13 @@ export function capConnectionsPerClient(
   const clients = new Map<string, ClientSockets>();
   const served = new WeakSet<Socket>();
 
-  /** Closes the client's oldest socket still waiting for its request, if it has dawdled. */
-  const closeDawdler = (client: ClientSockets, now: number): boolean => {
+  /**
+   * Closes the client's oldest socket still waiting for its request, if it has dawdled (or
+   * whatever its age, with `anyAge`); false when there is none to close.
+   */
+  const closeOldest = (client: ClientSockets, now: number, anyAge = false): boolean => {
     const [oldest] = client.unserved;
-    if (!oldest || now - oldest[1] < caps.dawdleMs) return false;
+    if (!oldest || (!anyAge && now - oldest[1] < caps.dawdleMs)) return false;
     client.unserved.delete(oldest[0]);
     oldest[0].destroy();
     return true;
@@ -93,14 +97,18 @@ export function capConnectionsPerClient(
     const key = keyOf(address);
     const client = clients.get(key) ?? { unserved: new Map<Socket, number>(), served: 0 };
     const now = performance.now();
+    // At its whole share, the client's oldest unanswered socket makes room: a member's, sent
+    // at once, is answered long before it is the oldest of so many.
     const full = client.unserved.size + client.served >= caps.perClient;
-    if (full && !closeDawdler(client, now)) {
+    if (full && !closeOldest(client, now, true)) {
       socket.destroy();
       return;
     }
     clients.set(key, client);
     client.unserved.set(socket, now);
-    if (client.unserved.size > caps.unservedPerClient) closeDawdler(client, now);
+    // Past the share of unanswered sockets, only one that has dawdled goes: a crowd that
+    // connects at once is let in, a client that holds sockets without asking is not.
+    if (client.unserved.size > caps.unservedPerClient) closeOldest(client, now);
     socket.once('close', () => {
       if (served.has(socket)) client.served -= 1;
       else client.unserved.delete(socket);

@@ -54,11 +54,28 @@ describe('a slow client', () => {
   });
 });
 
+/** A socket that has had one request answered and is kept alive, as a phone's poll leaves it. */
+async function servedSocket(url: string) {
+  const held = await openSocket(url);
+  const body = JSON.stringify({ requestNrClienti: true });
+  const answered = new Promise<void>((resolve) => {
+    held.socket.on('data', (chunk: Buffer) => {
+      if (chunk.toString('latin1').includes('\r\n\r\n')) resolve();
+    });
+  });
+  held.socket.write(
+    `POST ${AUTH} HTTP/1.1\r\nHost: sala\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+  );
+  await answered;
+  return held;
+}
+
 describe('one client address', () => {
-  it('holds at most its share of sockets; the rest are closed at once', WITHIN, async () => {
+  it('holds at most its share of sockets: the rest are closed at once', WITHIN, async () => {
     const server = await startServer({ build: { connectionLimits: { perClient: 4 } } });
     try {
-      const held = await Promise.all(Array.from({ length: 4 }, () => openSocket(server.url)));
+      const held = await Promise.all(Array.from({ length: 4 }, () => servedSocket(server.url)));
       const extra = await openSocket(server.url);
       assert.ok((await extra.closed) < 1000, 'the fifth socket is closed');
       held[0]?.socket.destroy();
@@ -70,6 +87,24 @@ describe('one client address', () => {
       });
       assert.equal(reply.status, 200, 'a freed place can be taken again');
       for (const { socket } of held) socket.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('makes room at its share by closing its oldest socket that never asked', WITHIN, async () => {
+    const server = await startServer({ build: { connectionLimits: { perClient: 4 } } });
+    try {
+      const silent = await Promise.all(Array.from({ length: 2 }, () => openSocket(server.url)));
+      const served = await Promise.all(Array.from({ length: 2 }, () => servedSocket(server.url)));
+      const reply = await fetch(server.url + AUTH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ requestNrClienti: true }),
+      });
+      assert.equal(reply.status, 200, 'the new socket is served');
+      assert.ok(((await silent[0]?.closed) ?? Infinity) < 1000, 'the oldest silent one made room');
+      for (const { socket } of [...silent, ...served]) socket.destroy();
     } finally {
       await server.close();
     }
@@ -119,14 +154,15 @@ describe("a gym's Wi-Fi", () => {
 });
 
 describe('a slow-socket attack from the address members share', () => {
-  // More slow sockets than one address could hold before: each sends half its headers and
-  // is opened again as soon as the server closes it.
+  // More slow sockets than the address may hold (its share lowered here to keep the test
+  // light): each sends half its headers and is opened again as soon as the server closes it.
+  const SHARE = 600;
   const ATTACK_SOCKETS = 1100;
   const MAX_OPENINGS = 30_000;
   const POLLS = 25;
 
   it('leaves the members behind that address served', { timeout: 60_000 }, async () => {
-    const server = await startServer();
+    const server = await startServer({ build: { connectionLimits: { perClient: SHARE } } });
     let attacking = true;
     let openings = 0;
     const { hostname, port } = new URL(server.url);
