@@ -23,10 +23,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, stopServer } from '../scripts/serverProcess';
+import { startServer, stopServer, TEST_START } from '../scripts/serverProcess';
 import { DEFAULT_LIMITS } from '../server/src/connections';
 import { ensureMedia } from '../server/src/media/plugin';
-import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
+import { TEST_SECRET_HEADER } from '../server/src/testing/testApiGuard';
 import { parallelLoad } from './lib/parallelLoad';
 import {
   memberAddress,
@@ -74,7 +74,7 @@ const P99_LIMIT_MS = 20;
 /** The first seconds after a start, every phone connecting at once. */
 const RUSH_SECONDS = 5;
 const RUSH_P99_LIMIT_MS = 250;
-/** The gym server's listen backlog (server/src/main.ts), given to the bare server beside it. */
+/** The gym server's listen backlog (server/src/serve.ts), given to the bare server beside it. */
 const GYM_BACKLOG = 16_384;
 /** Twice the usual load processes: opening thousands of connections at once costs them too. */
 const RUSH_PROCESSES = 8;
@@ -114,6 +114,7 @@ async function startGymServer(
       ZARN_LOG_LEVEL: 'warn',
     },
     (line) => output.push(line),
+    TEST_START,
   );
   const halt = () => stopServer(server.child);
   const stop = async () => {

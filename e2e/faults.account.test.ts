@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import type { FaultRule } from '../server/src/faults';
+import type { FaultRule } from '../server/src/testing/faults';
 import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack, waitForFaultHits, waitUntil, type AppPage } from './harness';
 import { field } from './locators';

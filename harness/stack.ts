@@ -7,11 +7,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FaultRule, RuleReport } from '../server/src/faults';
+import type { FaultRule, RuleReport } from '../server/src/testing/faults';
 import { ensureMedia } from '../server/src/media/plugin';
 import type { LogLevel } from '../server/src/settings';
-import { TEST_SECRET_HEADER } from '../server/src/testApiGuard';
-import { startServer, stopServer } from '../scripts/serverProcess';
+import { TEST_SECRET_HEADER } from '../server/src/testing/testApiGuard';
+import { startServer, stopServer, TEST_START } from '../scripts/serverProcess';
 import { exportWebApp } from '../scripts/webExport';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18480);
@@ -123,6 +123,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         : {}),
     },
     (line) => output.push(line),
+    TEST_START,
   );
   const stop = async () => {
     await stopServer(server.child);

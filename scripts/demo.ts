@@ -4,7 +4,7 @@
  * `/` and the reception console at `/reception` on the same origin. Ctrl-C stops it all.
  */
 import { httpOrigin } from '../server/src/origin';
-import { startServer, stopServer } from './serverProcess';
+import { startServer, stopServer, TEST_START } from './serverProcess';
 import { exportWebApp } from './webExport';
 
 async function main(): Promise<void> {
@@ -23,12 +23,17 @@ async function main(): Promise<void> {
   // A wildcard listener cannot tell its own address: the app is built for `origin`, so the
   // server's links and pictures point there too.
   if (browserHost !== host && !process.env.ZARN_PUBLIC_URL?.trim()) env.ZARN_PUBLIC_URL = origin;
-  const server = startServer(env, (line) => {
-    // The server prints the generated passwords on its first start only.
-    if (/password|parol/i.test(line)) printedSecrets = true;
-    if (line.startsWith('Demo mailbox')) demoMailbox = true;
-    console.log(line);
-  });
+  const server = startServer(
+    env,
+    (line) => {
+      // The server prints the generated passwords on its first start only.
+      if (/password|parol/i.test(line)) printedSecrets = true;
+      if (line.startsWith('Demo mailbox')) demoMailbox = true;
+      console.log(line);
+    },
+    // The demo's start: the app can be tried against the peer's habits (ZARN_PEER_HABITS).
+    TEST_START,
+  );
   const stop = () => {
     stopServer(server.child).then(
       () => process.exit(0),

@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { startServer, stopServer } from './serverProcess';
+import { startServer, stopServer, TEST_START } from './serverProcess';
 import { ROOT } from './webExport';
 
 const DEV_ORIGIN = 'http://localhost:8081';
@@ -34,6 +34,8 @@ async function main(): Promise<void> {
       ...(lan ? { ZARN_HOST: '0.0.0.0', ZARN_PUBLIC_URL: serverBase } : {}),
     },
     (line) => console.log(`[server] ${line}`),
+    // The demo's start: the app can be tried against the peer's habits (ZARN_PEER_HABITS).
+    TEST_START,
   );
   await server.listening;
 

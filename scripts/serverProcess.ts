@@ -5,6 +5,11 @@ import { ROOT } from './webExport';
 
 export const LISTENING = /Zarn Gym server listening on (http:\/\/\S+)/;
 
+/** The gym's own start: it refuses the test settings and has no /__test__ endpoints. */
+export const GYM_START = join(ROOT, 'server', 'src', 'main.ts');
+/** The start of the browser tests, the benchmark and the demo: the test API, faults, peer habits. */
+export const TEST_START = join(ROOT, 'server', 'src', 'testing', 'main.ts');
+
 export type ServerProcess = {
   child: ChildProcess;
   /** Resolves with the address once the server prints its listening line. */
@@ -12,24 +17,22 @@ export type ServerProcess = {
 };
 
 /**
- * Starts `server/src/main.ts` under tsx with the given settings. Each line the server prints goes
- * to onLine (the demo shows them: the first start prints the generated passwords there).
+ * Starts the server (the gym's start unless told) under tsx with the given settings. Each line
+ * the server prints goes to onLine (the demo shows them: the first start prints the generated
+ * passwords there).
  */
 export function startServer(
   env: Record<string, string>,
   onLine: (line: string) => void,
+  entry: string = GYM_START,
 ): ServerProcess {
   // Node itself with tsx's loader, not the tsx command: that one runs the server in a child
   // of its own, which could still hold the port after the command we stop has exited.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')],
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const listening = new Promise<string>((resolve, reject) => {
     let pending = '';
     const read = (chunk: Buffer) => {

@@ -3,11 +3,16 @@
  * reception console, the media, and (when configured) the app's web build, on one Fastify.
  */
 import proxyAddr from '@fastify/proxy-addr';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { isIP, type AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { clientKey } from './abuse/clientKey';
-import { makeGuards } from './abuse/guards';
+import { makeGuards, type Guards } from './abuse/guards';
 import {
   DEFAULT_ABUSE_RULES,
   installAbuseLimits,
@@ -24,8 +29,6 @@ import { pausesEndingOnClose } from './pauses';
 import { scheduleBackups, type BackupSchedule } from './backupSchedule';
 import { lockDataDir } from './dataLock';
 import { openTrustedDatabase } from './trustedDatabase';
-import { installFaults } from './faults';
-import { installPeerHabits, rewritePeerUrl } from './peerHabits';
 import { Gym, systemClock, type Clock } from './gym';
 import { mediaPlugin } from './media/plugin';
 import { httpOrigin } from './origin';
@@ -40,9 +43,7 @@ import { receptionPlugin } from './reception/plugin';
 import { receptionPassword } from './reception/password';
 import { seedFirstStart, type DemoMember } from './seed';
 import type { Settings } from './settings';
-import { testApiRoutes } from './testApi';
 import { setGymTimeZone } from './timeZone';
-import { installTestApiGuard } from './testApiGuard';
 import { checkTrustedProxies } from './trustedProxies';
 import { webAppPlugin } from './webApp';
 import { DEMO_MAILBOX_PATH, demoMailboxRoutes } from './mail/demoMailboxPage';
@@ -73,7 +74,26 @@ declare module 'fastify' {
 
 export const BODY_LIMIT = 16 * 1024;
 
+/**
+ * What the test and demo starts add to the server (testing/plugin.ts); the gym's own start
+ * adds nothing.
+ */
+export type ServerExtension = {
+  /** Keep a mailbox of the server's own when no mail server is set, as the demo does. */
+  keepsMailbox: boolean;
+  /** Rewrites a request's address before it is routed. */
+  rewriteUrl?: FastifyServerOptions['rewriteUrl'];
+  /** Registered before the routes, so that its hooks reach every one of them. */
+  hooks: (app: FastifyInstance, gym: Gym) => Promise<void>;
+  /** Registered beside the gym's own routes. */
+  routes: (
+    app: FastifyInstance,
+    context: { gym: Gym; guards: Guards; mailbox?: Mailbox },
+  ) => Promise<void>;
+};
+
 export type BuildOptions = {
+  extension?: ServerExtension;
   clock?: Clock;
   /** Tests shorten the connection limits to watch them act. */
   connectionLimits?: Partial<ConnectionLimits>;
@@ -103,9 +123,13 @@ function listeningOrigin(app: FastifyInstance, settings: Settings): string {
  * The mail server when one is configured; else the demo's and the tests' own mailbox; else
  * none, and a reset asked for is recorded as not sent.
  */
-function mailTransport(settings: Settings, clock: Clock): MailTransport {
+function mailTransport(
+  settings: Settings,
+  clock: Clock,
+  extension?: ServerExtension,
+): MailTransport {
   if (settings.smtp) return smtpTransport(settings.smtp.url, settings.smtp.from);
-  if (settings.demo || settings.testApi) return new Mailbox(clock);
+  if (settings.demo || extension?.keepsMailbox) return new Mailbox(clock);
   return NO_TRANSPORT;
 }
 
@@ -142,7 +166,7 @@ export async function buildServer(
   const trustedProxy = settings.trustProxy && proxyAddr.compile(settings.trustProxy);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    ...(settings.peer ? { rewriteUrl: rewritePeerUrl } : {}),
+    ...(options.extension?.rewriteUrl ? { rewriteUrl: options.extension.rewriteUrl } : {}),
     ...serverOptions(limits),
     // Behind the HTTPS proxy, the client's address and scheme come from its X-Forwarded-*.
     trustProxy: settings.trustProxy ?? false,
@@ -188,7 +212,7 @@ export async function buildServer(
     lock.release();
   });
   const clock = options.clock ?? systemClock;
-  const transport = mailTransport(settings, clock);
+  const transport = mailTransport(settings, clock, options.extension);
   app.addHook('onClose', async () => transport.close?.());
   const gym = new Gym(db, clock, {
     transport,
@@ -209,19 +233,8 @@ export async function buildServer(
     allowedOrigin: settings.corsOrigin,
     postPaths: [AUTH_PATH, SALA_PATH, GALLERY_PATH],
   });
-  if (settings.testApi && settings.testSecret !== undefined) {
-    installTestApiGuard(app, settings.testSecret);
-    app.log.warn(
-      'The test API is on: /__test__ can wipe this database. Never run it so for a gym.',
-    );
-  }
   // Before the routes, so that its hooks reach every one of them.
-  if (settings.faults) installFaults(app);
-  if (settings.peer) {
-    installPeerHabits(app, settings.peer, {
-      isUsername: (username) => gym.members.findByUsername(username) !== undefined,
-    });
-  }
+  await options.extension?.hooks(app, gym);
   const abuseRules = { ...DEFAULT_ABUSE_RULES, ...options.abuseRules };
   const abuse = await installAbuseLimits(app, abuseRules, settings.ipv6Prefix);
   const guards = makeGuards(abuse, pausesEndingOnClose(app));
@@ -237,10 +250,11 @@ export async function buildServer(
     publicUrl: settings.publicUrl,
     signInGuard: guards.reception,
   });
-  if (settings.testApi) {
-    const mailbox = transport instanceof Mailbox ? transport : undefined;
-    await app.register(testApiRoutes, { gym, guards, mailbox });
-  }
+  await options.extension?.routes(app, {
+    gym,
+    guards,
+    ...(transport instanceof Mailbox ? { mailbox: transport } : {}),
+  });
   if (demoMailbox) await app.register(demoMailboxRoutes, { mailbox: transport });
   const testClock = options.clock;
   await app.register(mediaPlugin, {

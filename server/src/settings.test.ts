@@ -17,9 +17,6 @@ describe('settings', () => {
       receptionPassword: undefined,
       demo: false,
       webDir: undefined,
-      testApi: false,
-      testSecret: undefined,
-      faults: false,
       corsOrigin: undefined,
       publicUrl: undefined,
       trustProxy: undefined,
@@ -28,7 +25,6 @@ describe('settings', () => {
       maxConnectionsPerClient: 4096,
       logLevel: 'info',
       timeZone: 'Europe/Bucharest',
-      peer: undefined,
     });
   });
 
@@ -59,10 +55,20 @@ describe('settings', () => {
     assert.equal(settings.timeZone, 'Europe/Chisinau');
   });
 
-  it('open the test API only on this machine and with the run secret', () => {
-    const settings = readSettings({ ZARN_TEST_API: '1', ZARN_TEST_SECRET: SECRET });
-    assert.equal(settings.testApi, true);
-    assert.equal(settings.testSecret, SECRET);
+  it("refuse the test start's own settings, which could wipe or break a gym's server", () => {
+    for (const [name, value] of [
+      ['ZARN_TEST_API', '1'],
+      ['ZARN_TEST_SECRET', SECRET],
+      ['ZARN_FAULTS', '1'],
+      ['ZARN_PEER_HABITS', 'wordpress'],
+      ['ZARN_PEER_SLOW', 'login=10'],
+    ] as const) {
+      assert.throws(
+        () => readSettings({ [name]: value }),
+        new RegExp(`${name} is not a setting of the gym's server: it belongs to the test start`),
+      );
+    }
+    assert.equal(readSettings({ ZARN_TEST_API: ' ' }).port, 8080, 'a blank one is no setting');
   });
 
   const refused: [Record<string, string>, RegExp][] = [
@@ -70,7 +76,6 @@ describe('settings', () => {
     [{ ZARN_PORT: '70000' }, /ZARN_PORT/],
     [{ ZARN_CORS_ORIGIN: 'localhost' }, /ZARN_CORS_ORIGIN/],
     [{ ZARN_LOG_LEVEL: 'loud' }, /ZARN_LOG_LEVEL/],
-    [{ ZARN_FAULTS: '1' }, /ZARN_TEST_API/],
     [{ ZARN_DEMO: 'true' }, /ZARN_DEMO must be 1/],
     [{ ZARN_PUBLIC_URL: 'javascript:alert(1)' }, /ZARN_PUBLIC_URL .*http or https/],
     [{ ZARN_PUBLIC_URL: 'https://sala.example.ro/app' }, /ZARN_PUBLIC_URL .*no path/],
@@ -79,12 +84,6 @@ describe('settings', () => {
     [{ ZARN_HOST: '0.0.0.0' }, /ZARN_HOST=0.0.0.0 .*set ZARN_PUBLIC_URL/],
     [{ ZARN_HOST: '::' }, /ZARN_PUBLIC_URL/],
     [{ ZARN_RECEPTION_PASSWORD: 'scurta12345' }, /at least 12 characters/],
-    [{ ZARN_TEST_API: '1' }, /ZARN_TEST_SECRET/],
-    [{ ZARN_TEST_API: '1', ZARN_TEST_SECRET: 'short' }, /ZARN_TEST_SECRET/],
-    [
-      { ZARN_TEST_API: '1', ZARN_TEST_SECRET: SECRET, ZARN_HOST: '192.168.1.20' },
-      /ZARN_TEST_API=1 needs ZARN_HOST on this machine/,
-    ],
     [{ ZARN_TRUST_PROXY: 'true' }, /ZARN_TRUST_PROXY/],
     [{ ZARN_MAX_CONNECTIONS_PER_CLIENT: '-1' }, /ZARN_MAX_CONNECTIONS_PER_CLIENT/],
     [{ ZARN_TIME_ZONE: 'Europe/Cluj' }, /ZARN_TIME_ZONE must be a time zone's name/],

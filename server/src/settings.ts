@@ -7,7 +7,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_IPV6_PREFIX } from './abuse/clientKey';
 import { DEFAULT_LIMITS } from './connections';
-import { readPeerHabits, type PeerHabits } from './peerHabits';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -27,11 +26,6 @@ export type Settings = {
   demo: boolean;
   /** A folder with the app's web export, served at `/`. */
   webDir?: string;
-  testApi: boolean;
-  /** The secret every test API request carries in `X-Zarn-Test-Secret`; set with the test API. */
-  testSecret?: string;
-  /** Lets tests make requests fail on purpose (see faults.ts); only beside the test API. */
-  faults: boolean;
   /** The one origin (the Expo dev server) whose cross-origin requests are answered. */
   corsOrigin?: string;
   /**
@@ -58,25 +52,32 @@ export type Settings = {
   logLevel: LogLevel;
   /** The gym's time zone: the console's day and times and the cameras' clocks follow it. */
   timeZone: string;
-  /** ZARN_PEER_HABITS=wordpress: answer as the gym's real WordPress site does (peerHabits.ts). */
-  peer?: PeerHabits;
 };
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
 export const MIN_RECEPTION_PASSWORD = 12;
-const MIN_TEST_SECRET = 16;
-const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
+/**
+ * The settings of the test and demo starts (testing/settings.ts), which a gym's start refuses:
+ * with them, a request could wipe the database or make the server fail on purpose.
+ */
+export const TEST_START_SETTINGS = [
+  'ZARN_TEST_API',
+  'ZARN_TEST_SECRET',
+  'ZARN_FAULTS',
+  'ZARN_PEER_HABITS',
+  'ZARN_PEER_SLOW',
+] as const;
 const WILDCARD_HOSTS = ['0.0.0.0', '::'];
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
 const IP_OR_RANGE = /^(?:[0-9.]+|[0-9a-fA-F:.]*:[0-9a-fA-F:.]*)(?:\/\d{1,3})?$/;
 
-function nonEmpty(value: string | undefined): string | undefined {
+export function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function readFlag(name: string, value: string | undefined): boolean {
+export function readFlag(name: string, value: string | undefined): boolean {
   const text = nonEmpty(value);
   if (text === undefined || text === '0') return false;
   if (text === '1') return true;
@@ -214,23 +215,17 @@ function readReceptionPassword(value: string | undefined): string | undefined {
   return value;
 }
 
-function readTestApi(env: Env, host: string): { testApi: boolean; testSecret?: string } {
-  const testApi = readFlag('ZARN_TEST_API', env.ZARN_TEST_API);
-  if (!testApi) return { testApi };
-  // The test API wipes the database: only this machine may reach it, and only with the secret.
-  if (!LOOPBACK_HOSTS.includes(host)) {
-    throw new Error(`ZARN_TEST_API=1 needs ZARN_HOST on this machine (127.0.0.1), not "${host}".`);
-  }
-  const testSecret = nonEmpty(env.ZARN_TEST_SECRET);
-  if (testSecret === undefined || testSecret.length < MIN_TEST_SECRET) {
+function refuseTestStartSettings(env: Env): void {
+  const given = TEST_START_SETTINGS.find((name) => nonEmpty(env[name]) !== undefined);
+  if (given !== undefined) {
     throw new Error(
-      `ZARN_TEST_API=1 needs ZARN_TEST_SECRET, a random text of at least ${MIN_TEST_SECRET} characters made for the run.`,
+      `${given} is not a setting of the gym's server: it belongs to the test start (server/src/testing/main.ts).`,
     );
   }
-  return { testApi, testSecret };
 }
 
 export function readSettings(env: Env = process.env): Settings {
+  refuseTestStartSettings(env);
   const dataDir = resolve(nonEmpty(env.ZARN_DATA_DIR) ?? './data');
   const webDir = nonEmpty(env.ZARN_WEB_DIR);
   const host = nonEmpty(env.ZARN_HOST) ?? '127.0.0.1';
@@ -239,11 +234,6 @@ export function readSettings(env: Env = process.env): Settings {
     throw new Error(
       `ZARN_HOST=${host} listens on every address, so the server cannot tell which one members use: set ZARN_PUBLIC_URL to it (such as http://192.168.1.20:8080).`,
     );
-  }
-  const { testApi, testSecret } = readTestApi(env, host);
-  const faults = readFlag('ZARN_FAULTS', env.ZARN_FAULTS);
-  if (faults && !testApi) {
-    throw new Error('ZARN_FAULTS=1 is for tests and needs ZARN_TEST_API=1 beside it.');
   }
   return {
     host,
@@ -255,9 +245,6 @@ export function readSettings(env: Env = process.env): Settings {
     receptionPassword: readReceptionPassword(env.ZARN_RECEPTION_PASSWORD),
     demo: readFlag('ZARN_DEMO', env.ZARN_DEMO),
     webDir: webDir === undefined ? undefined : resolve(webDir),
-    testApi,
-    testSecret,
-    faults,
     corsOrigin: readOrigin('ZARN_CORS_ORIGIN', env.ZARN_CORS_ORIGIN),
     publicUrl,
     trustProxy: readTrustProxy(env.ZARN_TRUST_PROXY),
@@ -271,6 +258,5 @@ export function readSettings(env: Env = process.env): Settings {
     ),
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),
     timeZone: readTimeZone(env.ZARN_TIME_ZONE),
-    peer: readPeerHabits(env),
   };
 }

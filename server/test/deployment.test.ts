@@ -10,16 +10,18 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
-import { TEST_SECRET_HEADER } from '../src/testApiGuard';
+import { TEST_SECRET_HEADER } from '../src/testing/testApiGuard';
 import { signIn } from './reception';
+import { GYM_START, TEST_START } from '../../scripts/serverProcess';
 import { startProcess } from './serverStart';
 import { AUTH, startServer } from './testServer';
 
 /** Runs the start command until it exits, or stops it once it listens. */
 async function start(
   env: Record<string, string>,
+  entry = GYM_START,
 ): Promise<{ code: number | null; output: string }> {
-  const server = await startProcess(env);
+  const server = await startProcess(env, entry);
   try {
     await server.listening.then(
       () => server.signal('SIGTERM'),
@@ -33,7 +35,7 @@ async function start(
 }
 
 describe('a start with settings that cannot work', () => {
-  const cases: [string, Record<string, string>, RegExp][] = [
+  const cases: [string, Record<string, string>, RegExp, string?][] = [
     [
       'a public address that is no web address',
       { ZARN_PUBLIC_URL: 'javascript:x' },
@@ -42,7 +44,18 @@ describe('a start with settings that cannot work', () => {
     ['a public address with a path', { ZARN_PUBLIC_URL: 'https://sala.example.ro/gym' }, /no path/],
     ['every address and no public one', { ZARN_HOST: '0.0.0.0' }, /set ZARN_PUBLIC_URL/],
     ['a short reception password', { ZARN_RECEPTION_PASSWORD: 'parola-mica' }, /at least 12/],
-    ['the test API without a secret', { ZARN_TEST_API: '1' }, /ZARN_TEST_SECRET/],
+    ['the test API without a secret', { ZARN_TEST_API: '1' }, /ZARN_TEST_SECRET/, TEST_START],
+    [
+      "the test API at the gym's start",
+      { ZARN_TEST_API: '1', ZARN_TEST_SECRET: 'x'.repeat(20) },
+      /ZARN_TEST_API is not a setting of the gym's server/,
+    ],
+    ["fault mode at the gym's start", { ZARN_FAULTS: '1' }, /ZARN_FAULTS is not a setting/],
+    [
+      "the peer's habits at the gym's start",
+      { ZARN_PEER_HABITS: 'wordpress' },
+      /ZARN_PEER_HABITS is not a setting/,
+    ],
     [
       "trusted proxies in a range that holds the server's own address",
       { ZARN_TRUST_PROXY: '127.0.0.0/8' },
@@ -62,11 +75,12 @@ describe('a start with settings that cannot work', () => {
         ZARN_PUBLIC_URL: 'http://192.0.2.1',
       },
       /needs ZARN_HOST on this machine/,
+      TEST_START,
     ],
   ];
-  for (const [what, env, message] of cases) {
+  for (const [what, env, message, entry] of cases) {
     it(`stops at once, saying why: ${what}`, async () => {
-      const { code, output } = await start(env);
+      const { code, output } = await start(env, entry);
       assert.equal(code, 1);
       assert.match(output, message);
       assert.doesNotMatch(output, /listening on|at .*\.ts:\d+/, 'no start, no stack trace');
@@ -74,8 +88,32 @@ describe('a start with settings that cannot work', () => {
   }
 
   it('warns at start when the test API is on', async () => {
-    const { output } = await start({ ZARN_TEST_API: '1', ZARN_TEST_SECRET: 'x'.repeat(20) });
+    const env = { ZARN_TEST_API: '1', ZARN_TEST_SECRET: 'x'.repeat(20) };
+    const { output } = await start(env, TEST_START);
     assert.match(output, /test API is on/);
+  });
+});
+
+describe("the gym's start", () => {
+  it('knows no test endpoint, whatever is sent', async () => {
+    const server = await startProcess({});
+    try {
+      const origin = await server.listening;
+      const secret = { [TEST_SECRET_HEADER]: 'x'.repeat(20), 'content-type': 'application/json' };
+      for (const [method, path] of [
+        ['POST', '/__test__/reset'],
+        ['POST', '/__test__/member'],
+        ['GET', '/__test__/state'],
+        ['GET', '/__test__/faults'],
+        ['POST', '/__test__/faults'],
+      ] as const) {
+        const body = method === 'POST' ? '{"rules":[]}' : undefined;
+        const response = await fetch(origin + path, { method, headers: secret, body });
+        assert.equal(response.status, 404, `${method} ${path}`);
+      }
+    } finally {
+      await server.cleanUp();
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { peerGalleryName, readPeerHabits, WORDPRESS_ERRORS } from '../src/peerHabits';
+import { peerGalleryName, readPeerHabits, WORDPRESS_ERRORS } from '../src/testing/peerHabits';
 import { AUTH, SALA, startServer, type TestServer } from './testServer';
 
 /** A data folder whose gallery holds three tiny pictures, one of each peer name's kind. */

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureMedia } from '../src/media/plugin';
-import { startServer as spawnServer } from '../../scripts/serverProcess';
+import { GYM_START, startServer as spawnServer } from '../../scripts/serverProcess';
 
 /** Made once and kept between runs, like the browser tests' own. */
 export const MEDIA_DIR = join(tmpdir(), 'zarn-e2e-media-24');
@@ -22,13 +22,18 @@ export type StartedProcess = {
   cleanUp: () => Promise<void>;
 };
 
-export async function startProcess(env: Record<string, string>): Promise<StartedProcess> {
+/** Starts the gym's start command, or another entry (the test start, TEST_START). */
+export async function startProcess(
+  env: Record<string, string>,
+  entry: string = GYM_START,
+): Promise<StartedProcess> {
   await ensureMedia(MEDIA_DIR);
   const dataDir = mkdtempSync(join(tmpdir(), 'zarn-start-'));
   const lines: string[] = [];
   const server = spawnServer(
     { ZARN_DATA_DIR: dataDir, ZARN_MEDIA_DIR: MEDIA_DIR, ZARN_PORT: '0', ...env },
     (line) => lines.push(line),
+    entry,
   );
   const { child } = server;
   const exited = new Promise<number | null>((resolve) => {

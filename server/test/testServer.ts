@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app';
-import { readSettings } from '../src/settings';
-import { TEST_SECRET_HEADER } from '../src/testApiGuard';
+import { testingExtension } from '../src/testing/plugin';
+import { readTestStartSettings } from '../src/testing/settings';
+import { TEST_SECRET_HEADER } from '../src/testing/testApiGuard';
 
 export const RECEPTION_PASSWORD = 'parola-receptiei-de-test';
 
@@ -57,7 +58,7 @@ export async function startServer(
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zarn-server-'));
   const testSecret = randomBytes(18).toString('base64url');
-  const settings = readSettings({
+  const { settings, testing } = readTestStartSettings({
     ZARN_DATA_DIR: dataDir,
     ZARN_MEDIA_DIR: join(dataDir, 'media'),
     ZARN_PORT: '0',
@@ -67,7 +68,11 @@ export async function startServer(
     ZARN_RECEPTION_PASSWORD: RECEPTION_PASSWORD,
     ...options.env,
   });
-  const app = await buildServer(settings, { ...options.build, clock: options.clock?.now });
+  const app = await buildServer(settings, {
+    ...options.build,
+    clock: options.clock?.now,
+    extension: testingExtension(testing),
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');

@@ -6,13 +6,14 @@
  * requests each one caught, from GET /__test__/faults. The test API itself is never faulted,
  * so a test can always take its rules back.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
-import { pausesEndingOnClose } from './pauses';
-import { isObject } from './protocol/body';
-import { refuse, sendJson } from './protocol/replies';
-import { refusals } from './protocol/texts';
+import { pausesEndingOnClose } from '../pauses';
+import { isObject } from '../protocol/body';
+import { refuse, sendJson } from '../protocol/replies';
+import { refusals } from '../protocol/texts';
 import { isTestApiRoute } from './testApiGuard';
 
 export const FAULTS_PATH = '/__test__/faults';
@@ -160,52 +161,59 @@ function halfThenReset(payload: unknown, socket: Socket): Readable {
   return Readable.from(body(), { objectMode: false });
 }
 
-/** Hooks fault mode into every route and adds its part of the test API. */
-export function installFaults(app: FastifyInstance): void {
-  const book = new FaultBook();
-  const cutReplies = new WeakSet<FastifyRequest>();
-  // Delays in progress end at once when the server closes, so a test's shutdown never waits.
-  const pause = pausesEndingOnClose(app);
+/**
+ * Hooks fault mode into every route registered after it, and adds its part of the test API.
+ * Not encapsulated: its hooks are meant for the whole server.
+ */
+export const faultMode = fp(
+  async (app) => {
+    const book = new FaultBook();
+    const cutReplies = new WeakSet<FastifyRequest>();
+    // Delays in progress end at once when the server closes, so a test's shutdown never waits.
+    const pause = pausesEndingOnClose(app);
 
-  app.log.warn('Fault mode is on: requests can be made to fail through the test API.');
+    app.log.warn('Fault mode is on: requests can be made to fail through the test API.');
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (isTestApiRoute(request)) return;
-    const path = request.url.split('?')[0] ?? '';
-    const rule = book.take(path, request.body);
-    if (!rule) return;
-    request.log.info({ path, fault: rule.fault }, 'fault injected');
-    switch (rule.fault) {
-      case 'delay':
-        await pause(rule.ms ?? 0);
-        return;
-      case 'status':
-        return refuse(reply, rule.status ?? 500, refusals.serverError);
-      case 'notJson':
-        return reply.code(200).type('text/html; charset=utf-8').send(NOT_JSON_BODY);
-      case 'wrongShape':
-        return sendJson(reply, rule.body ?? WRONG_SHAPE_BODY);
-      case 'reset':
-        cutReplies.add(request);
-        return;
-    }
-  });
+    app.addHook('preHandler', async (request, reply) => {
+      if (isTestApiRoute(request)) return;
+      const path = request.url.split('?')[0] ?? '';
+      const rule = book.take(path, request.body);
+      if (!rule) return;
+      request.log.info({ path, fault: rule.fault }, 'fault injected');
+      switch (rule.fault) {
+        case 'delay':
+          await pause(rule.ms ?? 0);
+          return;
+        case 'status':
+          return refuse(reply, rule.status ?? 500, refusals.serverError);
+        case 'notJson':
+          return reply.code(200).type('text/html; charset=utf-8').send(NOT_JSON_BODY);
+        case 'wrongShape':
+          return sendJson(reply, rule.body ?? WRONG_SHAPE_BODY);
+        case 'reset':
+          cutReplies.add(request);
+          return;
+      }
+    });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!cutReplies.has(request)) return payload;
-    cutReplies.delete(request);
-    const bytes = payloadBytes(payload);
-    // The full length is announced, so the client knows the body it gets is cut short.
-    if (bytes) reply.header('content-length', String(bytes.length));
-    return halfThenReset(payload, request.raw.socket);
-  });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!cutReplies.has(request)) return payload;
+      cutReplies.delete(request);
+      const bytes = payloadBytes(payload);
+      // The full length is announced, so the client knows the body it gets is cut short.
+      if (bytes) reply.header('content-length', String(bytes.length));
+      return halfThenReset(payload, request.raw.socket);
+    });
 
-  app.get(FAULTS_PATH, async () => ({ rules: book.report() }));
+    app.get(FAULTS_PATH, async () => ({ rules: book.report() }));
 
-  app.post(FAULTS_PATH, async (request, reply) => {
-    const checked = readRules(request.body);
-    if (!checked.ok) return refuse(reply, 400, { code: 'invalid_rules', message: checked.problem });
-    book.set(checked.rules);
-    return sendJson(reply, { rules: book.report() });
-  });
-}
+    app.post(FAULTS_PATH, async (request, reply) => {
+      const checked = readRules(request.body);
+      if (!checked.ok)
+        return refuse(reply, 400, { code: 'invalid_rules', message: checked.problem });
+      book.set(checked.rules);
+      return sendJson(reply, { rules: book.report() });
+    });
+  },
+  { name: 'zarn-fault-mode' },
+);

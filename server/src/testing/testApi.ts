@@ -3,11 +3,11 @@
  * members it needs, and look at what the reception would see.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Guards } from './abuse/guards';
-import type { Gym } from './gym';
-import type { Mailbox } from './mail/mailbox';
-import { isObject } from './protocol/body';
-import { refuse } from './protocol/replies';
+import type { Guards } from '../abuse/guards';
+import type { Gym } from '../gym';
+import type { Mailbox } from '../mail/mailbox';
+import { isObject } from '../protocol/body';
+import { refuse } from '../protocol/replies';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

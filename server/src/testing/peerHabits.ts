@@ -13,11 +13,12 @@
  * - ZARN_PEER_SLOW=ReqAccess=12000,login=3000 makes the requests named by those body keys wait
  *   that many milliseconds before they are answered.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { pausesEndingOnClose } from './pauses';
-import { isObject } from './protocol/body';
+import { pausesEndingOnClose } from '../pauses';
+import { isObject } from '../protocol/body';
 
 export type PeerHabits = {
   habits: 'wordpress';
@@ -190,50 +191,52 @@ function sessionId(request: FastifyRequest): string {
   return brought ?? randomBytes(13).toString('hex');
 }
 
-/** Hooks the habits into every route; call before the routes are registered. */
-export function installPeerHabits(
-  app: FastifyInstance,
-  peer: PeerHabits,
-  lookups: PeerLookups,
-): void {
-  app.log.warn('Peer mode: answering as a WordPress site would (ZARN_PEER_HABITS=wordpress).');
+/**
+ * Hooks the habits into every route registered after it (not encapsulated: they are the whole
+ * server's).
+ */
+export const peerHabits = fp<{ peer: PeerHabits; lookups: PeerLookups }>(
+  async (app, { peer, lookups }) => {
+    app.log.warn('Peer mode: answering as a WordPress site would (ZARN_PEER_HABITS=wordpress).');
 
-  const pause = pausesEndingOnClose(app);
-  app.addHook('preHandler', async (request) => {
-    const body = request.body;
-    if (!isObject(body)) return;
-    const key = Object.keys(peer.slow).find((name) => Object.hasOwn(body, name));
-    const ms = key === undefined ? 0 : (peer.slow[key] ?? 0);
-    if (ms > 0) await pause(ms);
-  });
+    const pause = pausesEndingOnClose(app);
+    app.addHook('preHandler', async (request) => {
+      const body = request.body;
+      if (!isObject(body)) return;
+      const key = Object.keys(peer.slow).find((name) => Object.hasOwn(body, name));
+      const ms = key === undefined ? 0 : (peer.slow[key] ?? 0);
+      if (ms > 0) await pause(ms);
+    });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const cookie = `PHPSESSID=${sessionId(request)}; path=/; HttpOnly`;
-    const earlier = reply.getHeader('set-cookie');
-    const cookies =
-      earlier === undefined ? [] : Array.isArray(earlier) ? earlier : [String(earlier)];
-    reply.header('set-cookie', [...cookies, cookie]);
+    app.addHook('onSend', async (request, reply, payload) => {
+      const cookie = `PHPSESSID=${sessionId(request)}; path=/; HttpOnly`;
+      const earlier = reply.getHeader('set-cookie');
+      const cookies =
+        earlier === undefined ? [] : Array.isArray(earlier) ? earlier : [String(earlier)];
+      reply.header('set-cookie', [...cookies, cookie]);
 
-    const path = pathOf(request);
-    if (path === AUTH_PATH || path === SALA_PATH) {
-      const error = wordPressAnswer(request.body, reply.statusCode, parsed(payload), lookups);
-      if (error) {
-        reply.code(error.data.status);
-        return JSON.stringify(error);
+      const path = pathOf(request);
+      if (path === AUTH_PATH || path === SALA_PATH) {
+        const error = wordPressAnswer(request.body, reply.statusCode, parsed(payload), lookups);
+        if (error) {
+          reply.code(error.data.status);
+          return JSON.stringify(error);
+        }
       }
-    }
-    if (path === AUTH_PATH && reply.statusCode === 200) {
-      const status = refusalStatus(request.body, parsed(payload));
-      if (status !== undefined) reply.code(status);
-    }
-    if (path === GALLERY_LIST_PATH && reply.statusCode === 200) {
-      const names = parsed(payload);
-      if (Array.isArray(names)) {
-        return JSON.stringify(
-          names.map((name) => (typeof name === 'string' ? peerGalleryName(name) : name)),
-        );
+      if (path === AUTH_PATH && reply.statusCode === 200) {
+        const status = refusalStatus(request.body, parsed(payload));
+        if (status !== undefined) reply.code(status);
       }
-    }
-    return payload;
-  });
-}
+      if (path === GALLERY_LIST_PATH && reply.statusCode === 200) {
+        const names = parsed(payload);
+        if (Array.isArray(names)) {
+          return JSON.stringify(
+            names.map((name) => (typeof name === 'string' ? peerGalleryName(name) : name)),
+          );
+        }
+      }
+      return payload;
+    });
+  },
+  { name: 'zarn-peer-habits' },
+);

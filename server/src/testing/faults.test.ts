@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { AUTH, SALA, startServer, type TestServer } from '../test/testServer';
+import { AUTH, SALA, startServer, type TestServer } from '../../test/testServer';
 import {
   FAULTS_PATH,
   NOT_JSON_BODY,
