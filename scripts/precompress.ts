@@ -3,7 +3,7 @@
  * start the app (scripts, styles, fonts, pictures): `x.js.br` (brotli at its best quality,
  * 11) and `x.js.gz` (gzip at level 9). A server then sends the smallest form a browser takes
  * without spending its own time on it; compressing on the fly is fast only at a low quality.
- * A copy is written only when it is smaller than the file: most JPEGs are not.
+ * A copy is written only where it is smaller than the file (already compressed data may not be).
  *
  * `tsx scripts/precompress.ts <export folder>` does it for an export made by hand.
  */

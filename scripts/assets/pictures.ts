@@ -1,7 +1,7 @@
 /**
  * The app's built-in pictures: where each comes from and how it is encoded. The PNGs are
  * drawings with few colours, so each is stored with a palette of at most 256 colours chosen for
- * it, at about a third of the bytes of full colour, and only while no pixel strays visibly from
+ * it, at a third to a half of the bytes of full colour, and only while no pixel strays visibly from
  * the full-colour drawing.
  */
 import sharp from 'sharp';
