@@ -39,6 +39,29 @@ describe('source map weights', () => {
     });
     assert.deepEqual(Object.fromEntries(weights), { left: 4, right: 3, '(unmapped)': 2 });
   });
+
+  it('weighs an index map section by section, each from the line where it starts', () => {
+    // Two sections, as Metro writes them: line 1 "aaaabb" mapped by the first, line 2 "cc" by
+    // the second, whose sources and source indexes start afresh.
+    const weights = weighBundle('aaaabb\ncc', {
+      sections: [
+        {
+          offset: { line: 0, column: 0 },
+          map: {
+            sources: ['/n/node_modules/left/i.js', '/n/node_modules/right/i.js'],
+            mappings: 'AAAA,ICAA',
+          },
+        },
+        { offset: { line: 1, column: 0 }, map: { sources: ['/n/src/ui/a.ts'], mappings: 'AAAA' } },
+      ],
+    });
+    assert.deepEqual(Object.fromEntries(weights), {
+      left: 4,
+      right: 2,
+      'src/ui': 2,
+      '(unmapped)': 1,
+    });
+  });
 });
 
 describe('bundle files', () => {

@@ -34,13 +34,35 @@ export function packageOf(source: string): string {
   return own ? own[1]! : '(other)';
 }
 
-export type SourceMap = { sources: string[]; mappings: string };
+type PlainMap = { sources: string[]; mappings: string };
+/** An index map (what Metro writes now): plain maps, each for the lines from its offset on. */
+type IndexMap = { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+export type SourceMap = PlainMap | IndexMap;
 
 /** Minified bytes per package; generated text no mapping covers counts as "(unmapped)". */
 export function weighBundle(code: string, map: SourceMap): Map<string, number> {
   const weights = new Map<string, number>();
-  const add = (key: string, bytes: number) => weights.set(key, (weights.get(key) ?? 0) + bytes);
   const lines = code.split('\n');
+  if (!('sections' in map)) {
+    weighLines(lines, map, weights, true);
+    return weights;
+  }
+  const { sections } = map;
+  sections.forEach((section, i) => {
+    const end = sections[i + 1]?.offset.line ?? lines.length;
+    weighLines(
+      lines.slice(section.offset.line, end),
+      section.map,
+      weights,
+      i === sections.length - 1,
+    );
+  });
+  return weights;
+}
+
+/** Adds the weights of `lines`, which `map` covers from their first; `last` holds the code's end. */
+function weighLines(lines: string[], map: PlainMap, weights: Map<string, number>, last: boolean) {
+  const add = (key: string, bytes: number) => weights.set(key, (weights.get(key) ?? 0) + bytes);
   const mappingLines = map.mappings.split(';');
   let source = 0;
   lines.forEach((line, index) => {
@@ -62,8 +84,7 @@ export function weighBundle(code: string, map: SourceMap): Map<string, number> {
       add(name === undefined ? '(unmapped)' : packageOf(name), bytes);
     });
     // Anything before the line's first segment, and its newline.
-    const newline = index < lines.length - 1 ? 1 : 0;
+    const newline = !last || index < lines.length - 1 ? 1 : 0;
     add('(unmapped)', line.length - covered + newline);
   });
-  return weights;
 }
