@@ -76,6 +76,25 @@ const harnessShared = [
   },
 ];
 
+/**
+ * The server's settings sit at its bottom: features read them, they import no feature. And only
+ * the test and demo start adds what lives in server/src/testing/, never the gym's own start.
+ */
+const serverLayers = [
+  {
+    target: './server/src/settings.ts',
+    from: './server/src',
+    message: 'The settings import no feature of the server; the features read the settings.',
+  },
+  {
+    target: readdirSync('server/src')
+      .filter((name) => name !== 'testing')
+      .map((name) => `./server/src/${name}`),
+    from: './server/src/testing',
+    message: 'Only the test and demo start (server/src/testing/main.ts) adds the testing plugins.',
+  },
+];
+
 const nodeOnly = ['react', 'react-native'].map((name) => ({
   name,
   message: 'The server and the scene run on Node: React and React Native are the app’s.',
@@ -156,6 +175,10 @@ module.exports = defineConfig([
   },
   {
     files: ['server/**/*.ts', 'scene/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: nodeOnly }] },
+    rules: { 'no-restricted-imports': ['error', { paths: nodeOnly }], 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverLayers }] },
   },
 ]);

@@ -71,6 +71,18 @@ const cases: [string, string, string, string][] = [
     'no-restricted-imports',
   ],
   [
+    'the server settings importing a feature',
+    'server/src/settings.ts',
+    "import { clientKey } from './abuse/clientKey';\nexport const planted = clientKey;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    "the gym's own start importing the test start's plugins",
+    'server/src/app.ts',
+    "import { faultMode } from './testing/faults';\nexport const planted = faultMode;\n",
+    'import/no-restricted-paths',
+  ],
+  [
     'the scene importing React',
     'scene/svg.ts',
     "import { useState } from 'react';\nexport const planted = useState;\n",
@@ -92,17 +104,27 @@ test('the boundaries fail lint on a planted violation', async (t) => {
   }
 });
 
-test('a cycle fails lint', async () => {
-  // The cycle check reads the files it walks from disk, so this one plants two real files, in a
+test('a cycle fails lint, in the app and in the server', async (t) => {
+  // The cycle check reads the files it walks from disk, so each case plants two real files, in a
   // folder of their own that is removed again.
-  const folder = mkdtempSync(join('src', 'subscriptions', 'planted-'));
-  try {
-    writeFileSync(join(folder, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
-    writeFileSync(join(folder, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
-    const [result] = await eslint.lintFiles([join(folder, 'a.ts')]);
-    assert.ok(result?.messages.some((m) => m.ruleId === 'import/no-cycle'));
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+  for (const parent of [join('src', 'subscriptions'), join('server', 'src', 'gym')]) {
+    await t.test(parent, async () => {
+      const folder = mkdtempSync(join(parent, 'planted-'));
+      try {
+        writeFileSync(
+          join(folder, 'a.ts'),
+          "import { b } from './b';\nexport const a = () => b;\n",
+        );
+        writeFileSync(
+          join(folder, 'b.ts'),
+          "import { a } from './a';\nexport const b = () => a;\n",
+        );
+        const [result] = await eslint.lintFiles([join(folder, 'a.ts')]);
+        assert.ok(result?.messages.some((m) => m.ruleId === 'import/no-cycle'));
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
   }
 });
 
@@ -123,6 +145,14 @@ test('the same imports are fine where the layers allow them', async () => {
     [
       'bench/gallery.ts',
       "import { startStack } from '../harness/stack';\nexport const p = startStack;\n",
+    ],
+    [
+      'server/src/abuse/clientKey.ts',
+      "import { DEFAULT_IPV6_PREFIX } from '../settings';\nexport const p = DEFAULT_IPV6_PREFIX;\n",
+    ],
+    [
+      'server/src/testing/plugin.ts',
+      "import { faultMode } from './faults';\nexport const p = faultMode;\n",
     ],
     [
       'e2e/firstScreen.test.ts',

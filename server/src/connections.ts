@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from './settings';
 
 export type ConnectionLimits = {
   /** The whole request (headers and body) must arrive within this. */
@@ -41,7 +42,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 20_000,
   checkEveryMs: 1_000,
   keepAliveTimeoutMs: 10_000,
-  perClient: 4096,
+  perClient: DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
   unservedPerClient: 64,
   dawdleMs: 2_000,
   shutdownGraceMs: 5_000,

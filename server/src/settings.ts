@@ -5,9 +5,27 @@
  * sentence naming the setting, rather than a server that half works.
  */
 import { resolve } from 'node:path';
-import { DEFAULT_IPV6_PREFIX } from './abuse/clientKey';
-import { DEFAULT_LIMITS } from './connections';
-import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone';
+
+/** How much of an IPv6 address names one client for the limits (see abuse/clientKey.ts). */
+export const DEFAULT_IPV6_PREFIX = 64;
+/** The most sockets one client address holds open at once (see connections.ts). */
+export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 4096;
+export const DEFAULT_TIME_ZONE = 'Europe/Bucharest';
+
+/**
+ * Whether the runtime knows the zone by this name (an IANA name such as Europe/Bucharest). An
+ * offset such as +02:00 is refused: it keeps no summer time, and the TZ that ffmpeg is started
+ * with reads it with the opposite sign.
+ */
+export function isTimeZone(zone: string): boolean {
+  if (!/^[A-Za-z][\w+-]*(?:\/[\w+-]+)*$/.test(zone)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
 
@@ -253,7 +271,7 @@ export function readSettings(env: Env = process.env): Settings {
     maxConnectionsPerClient: readWhole(
       'ZARN_MAX_CONNECTIONS_PER_CLIENT',
       env.ZARN_MAX_CONNECTIONS_PER_CLIENT,
-      DEFAULT_LIMITS.perClient,
+      DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
       1_000_000,
     ),
     logLevel: readLogLevel(env.ZARN_LOG_LEVEL),

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { hourBounds } from './reception/occupancy';
-import { formatIn, fromWallClock, isTimeZone, stamp, startOfDay, wallClock } from './timeZone';
+import { isTimeZone } from './settings';
+import { formatIn, fromWallClock, stamp, startOfDay, wallClock } from './timeZone';
 
 const BUCHAREST = 'Europe/Bucharest';
 const utc = (...parts: [number, number, number, number, number?]) =>

@@ -5,8 +5,7 @@
  * one gym, so the zone is set once at start (setGymTimeZone) and read where times are shown;
  * the conversions themselves take the zone as an argument and are pure.
  */
-
-export const DEFAULT_TIME_ZONE = 'Europe/Bucharest';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './settings';
 
 /** A moment as a wall clock in the zone shows it; `month` runs from 1 to 12. */
 export type WallClock = {
@@ -36,21 +35,6 @@ function partsFormat(zone: string): Intl.DateTimeFormat {
     partsFormats.set(zone, format);
   }
   return format;
-}
-
-/**
- * Whether the runtime knows the zone by this name (an IANA name such as Europe/Bucharest). An
- * offset such as +02:00 is refused: it keeps no summer time, and the TZ that ffmpeg is started
- * with reads it with the opposite sign.
- */
-export function isTimeZone(zone: string): boolean {
-  if (!/^[A-Za-z][\w+-]*(?:\/[\w+-]+)*$/.test(zone)) return false;
-  try {
-    partsFormat(zone);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function wallClock(unixSeconds: number, zone: string): WallClock {

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { drawLiveSegment } from '../src/media/streams';
-import { DEFAULT_TIME_ZONE, fromWallClock } from '../src/timeZone';
+import { DEFAULT_TIME_ZONE } from '../src/settings';
+import { fromWallClock } from '../src/timeZone';
 import { decide, openReception, subscriber } from './reception';
 import { AUTH, ManualClock, SALA, startServer } from './testServer';
 

@@ -1,7 +1,8 @@
 /** Decisions at the desk: asking before a rejection, unblocking, and the day's journal. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_TIME_ZONE, fromWallClock } from '../src/timeZone';
+import { DEFAULT_TIME_ZONE } from '../src/settings';
+import { fromWallClock } from '../src/timeZone';
 import { decide, openReception, subscriber, type Reception } from './reception';
 import { AUTH, ManualClock, SALA, startServer, type TestServer } from './testServer';
 

@@ -6,8 +6,7 @@
  * IPv4 one.
  */
 import ipaddr from 'ipaddr.js';
-
-export const DEFAULT_IPV6_PREFIX = 64;
+import { DEFAULT_IPV6_PREFIX } from '../settings';
 
 export function clientKey(address: string, ipv6Prefix = DEFAULT_IPV6_PREFIX): string {
   if (!ipaddr.isValid(address)) return address;

@@ -8,7 +8,8 @@
  */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clientKey, DEFAULT_IPV6_PREFIX } from './clientKey';
+import { DEFAULT_IPV6_PREFIX } from '../settings';
+import { clientKey } from './clientKey';
 
 export type Rule = { max: number; windowMs: number };
 

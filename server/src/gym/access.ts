@@ -14,13 +14,12 @@
  */
 import type { Db } from '../db';
 import type { Changes } from './changes';
-import type { Journal } from './journal';
+import type { Journal, RequestKind } from './journal';
 import type { Subscriptions } from './subscriptions';
 import type { Visits } from './visits';
 
 export const BLOCK_SECONDS = 10 * 60;
 
-export type RequestKind = 'entry' | 'exit';
 export type Decision = 'confirm' | 'reject';
 
 /** The member's state as the app reads it in `status`; "" when nothing is pending. */

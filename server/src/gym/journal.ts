@@ -3,7 +3,9 @@
  * photo was taken or removed, and by whom.
  */
 import type { Db } from '../db';
-import type { RequestKind } from './access';
+
+/** A member's request: to enter the gym or to leave it. */
+export type RequestKind = 'entry' | 'exit';
 
 export type Outcome = 'confirmed' | 'rejected' | 'unblocked' | 'photographed' | 'photo-removed';
 

@@ -8,7 +8,7 @@ import { RecordedLoops } from './recordedLoops';
 import { PosterMaker } from './posters';
 import { sendGeneratedFile } from './servedFile';
 import { clockTimeline, drawLiveSegment, findFfmpeg, readLoop } from './streams';
-import { DEFAULT_TIME_ZONE } from '../timeZone';
+import { DEFAULT_TIME_ZONE } from '../settings';
 
 export { listGalleryFiles } from './gallery';
 export { ensureMedia } from './ensureMedia';

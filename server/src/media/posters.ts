@@ -9,7 +9,8 @@ import {
   VIEW_WIDTH,
   type Camera,
 } from './cameras';
-import { DEFAULT_TIME_ZONE, stamp as stampIn } from '../timeZone';
+import { DEFAULT_TIME_ZONE } from '../settings';
+import { stamp as stampIn } from '../timeZone';
 
 const POSTER_WIDTH = 640;
 const POSTER_HEIGHT = 360;

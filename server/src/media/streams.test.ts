@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { DEFAULT_TIME_ZONE } from '../timeZone';
+import { DEFAULT_TIME_ZONE } from '../settings';
 import { cameraDir, CAMERAS, ensureFrame } from './cameras';
 import {
   drawLiveSegment,

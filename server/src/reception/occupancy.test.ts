@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { axisTop, chartSummary } from './chart';
-import { DEFAULT_TIME_ZONE, fromWallClock } from '../timeZone';
+import { DEFAULT_TIME_ZONE } from '../settings';
+import { fromWallClock } from '../timeZone';
 import { dayAtAGlance, hourBounds, peakBetween, peaksByHour } from './occupancy';
 
 const H = 3600;
