@@ -16,6 +16,10 @@ export const MAX_GRANT_DAYS = 3660;
 
 const COLUMNS = 'id, member_id AS memberId, title, starts_at AS startsAt, ends_at AS endsAt';
 
+/** A member's subscriptions, the latest-ending first, as the member's index holds them. */
+export const OF_MEMBER = `SELECT ${COLUMNS} FROM subscriptions WHERE member_id = ?
+  ORDER BY ends_at DESC, id DESC`;
+
 export function isRunning(subscription: Subscription, now: number): boolean {
   return subscription.startsAt <= now && now < subscription.endsAt;
 }
@@ -33,11 +37,9 @@ export class Subscriptions {
       `INSERT INTO subscriptions (member_id, title, starts_at, ends_at) VALUES (?, ?, ?, ?)
        RETURNING ${COLUMNS}`,
     );
-    // Running ones first, the longest-lasting on top: that is the one a member looks for.
-    this.ofMember = db.prepare<[number, number, number], Subscription>(
-      `SELECT ${COLUMNS} FROM subscriptions WHERE member_id = ?
-       ORDER BY (starts_at <= ? AND ? < ends_at) DESC, ends_at DESC, id DESC`,
-    );
+    // In the index's own order, so no sort per poll (every member's phone asks each second);
+    // listFor puts the running ones first.
+    this.ofMember = db.prepare<[number], Subscription>(OF_MEMBER);
     this.running = db.prepare<[number, number, number], { found: number }>(
       `SELECT 1 AS found FROM subscriptions
        WHERE member_id = ? AND starts_at <= ? AND ? < ends_at LIMIT 1`,
@@ -55,8 +57,11 @@ export class Subscriptions {
     return row;
   }
 
+  /** Running ones first, the longest-lasting on top: that is the one a member looks for. */
   listFor(memberId: number, now: number): Subscription[] {
-    return this.ofMember.all(memberId, now, now);
+    const all = this.ofMember.all(memberId);
+    const running = all.filter((subscription) => isRunning(subscription, now));
+    return [...running, ...all.filter((subscription) => !isRunning(subscription, now))];
   }
 
   hasRunning(memberId: number, now: number): boolean {
