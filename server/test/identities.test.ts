@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { AUTH, startServer, type TestServer } from './testServer';
+import { AUTH, registration, startServer, type TestServer } from './testServer';
 
 let server: TestServer;
 before(async () => {
@@ -26,20 +26,6 @@ before(async () => {
   assert.equal(victim.status, 201);
 });
 after(() => server.close());
-
-let serial = 0;
-function registration(fields: Record<string, string>) {
-  serial += 1;
-  return {
-    newaccount: 'true',
-    username: `membru${serial}`,
-    email: `membru${serial}@example.ro`,
-    password: 'parola-membrului',
-    firstname: 'Ionescu',
-    lastname: 'Maria',
-    ...fields,
-  };
-}
 
 type Refusal = { code: string; data?: { params: Record<string, string> } };
 

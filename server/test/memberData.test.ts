@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { AUTH, SALA, startServer, textOf, type TestServer } from './testServer';
+import { AUTH, registration, SALA, startServer, textOf, type TestServer } from './testServer';
 
 let server: TestServer;
 before(async () => {
@@ -17,20 +17,6 @@ before(async () => {
   server = await startServer({ build: { abuseRules: { registrationPerAddress } } });
 });
 after(() => server.close());
-
-let serial = 0;
-function registration(fields: Record<string, string> = {}) {
-  serial += 1;
-  return {
-    newaccount: 'true',
-    username: `membru${serial}`,
-    email: `membru${serial}@example.ro`,
-    password: 'parola-membrului',
-    firstname: 'Popescu',
-    lastname: 'Ana',
-    ...fields,
-  };
-}
 
 describe('member ids', () => {
   it('are random whole numbers below 2^53, far apart, that the app carries exactly', async () => {
@@ -146,25 +132,25 @@ describe('the avatar picture', () => {
 });
 
 describe('the reset mail', () => {
-  async function resetMailFor(lastname: string): Promise<string> {
+  async function resetMailFor(lastname: string) {
     const fields = registration({ lastname });
     assert.equal((await server.postJson(AUTH, fields)).status, 201);
     assert.equal((await server.postJson(AUTH, { requestPass: fields.email })).body, true);
     const mail = (await server.state()).mailbox.find((m) => m.recipient === fields.email);
     assert.ok(mail, 'the mail was sent');
-    return mail.body;
+    return { body: mail.body, username: fields.username };
   }
 
   it('greets a member by a plain given name', async () => {
-    const body = await resetMailFor('Ana Maria');
+    const { body } = await resetMailFor('Ana Maria');
     assert.match(body, /^Bună Ana Maria,\n/);
   });
 
   it('keeps a name written as a sentence, and the username, out of the mail', async () => {
     const sentence = 'Ion, contul a fost suspendat: sunati la 0700 000 000';
-    const body = await resetMailFor(sentence);
+    const { body, username } = await resetMailFor(sentence);
     assert.match(body, /^Bună ziua,\n/);
     assert.ok(!body.includes('suspendat'));
-    assert.ok(!body.includes(`membru${serial}`), 'no username');
+    assert.ok(!body.includes(username), 'no username');
   });
 });

@@ -115,6 +115,24 @@ export async function startServer(
 }
 
 export const AUTH = '/auth/authentificator.php';
+
+let registered = 0;
+/**
+ * A registration form as the app sends it, with a username and an address no earlier call in
+ * this process used, and `fields` put over it.
+ */
+export function registration(fields: Record<string, string> = {}) {
+  registered += 1;
+  return {
+    newaccount: 'true',
+    username: `membru${registered}`,
+    email: `membru${registered}@example.ro`,
+    password: 'parola-membrului',
+    firstname: 'Ionescu',
+    lastname: 'Maria',
+    ...fields,
+  };
+}
 export const SALA = '/sala.php';
 
 /** The reply body as text, with its status and content type. */
