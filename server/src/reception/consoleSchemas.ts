@@ -1,0 +1,46 @@
+/**
+ * The shape of what each console route reads: its address's parts, its query, its form.
+ * A schema says what a field must be; what depends on the gym (a kind on the price list, a
+ * member who still exists) the handler decides. The staff gate turns a refused field into
+ * the form's notice.
+ */
+import { Type } from 'typebox';
+
+/** The numbers from 1 to `max` written plainly (no sign, no leading zero), as a pattern. */
+export function upTo(max: number): string {
+  const digits = String(max);
+  const shorter = digits.length > 1 ? [`[1-9]\\d{0,${digits.length - 2}}`] : [];
+  // The numbers of as many digits that first fall below `max` at digit i.
+  const below = [...digits].flatMap((digit, i) => {
+    const lowest = i === 0 ? 1 : 0;
+    const rest = digits.length - i - 1;
+    return Number(digit) > lowest
+      ? [`${digits.slice(0, i)}[${lowest}-${Number(digit) - 1}]\\d{${rest}}`]
+      : [];
+  });
+  return `(?:${[...shorter, ...below, digits].join('|')})`;
+}
+
+/**
+ * A whole number from `min` (0 or 1) to `max` as a person types it into a field: digits
+ * only ("30", not "3e1" or "30.0"), at most nine, zeros and spaces around allowed.
+ */
+export function typedNumber(min: 0 | 1, max: number) {
+  const value = min === 0 ? `(?:${upTo(max)}|0)` : upTo(max);
+  return Type.String({ pattern: `^\\s*(?=\\d{1,9}\\s*$)0*${value}\\s*$` });
+}
+
+/** A member id as the console writes it into its addresses: a safe integer above zero. */
+const memberId = Type.String({ pattern: `^${upTo(Number.MAX_SAFE_INTEGER)}$` });
+
+/** A waiting request's id, as the console writes it. */
+const requestId = typedNumber(0, 999_999_999);
+
+export const requestParams = Type.Object({ id: requestId });
+
+export const decisionParams = Type.Object({
+  id: requestId,
+  decision: Type.Union([Type.Literal('confirm'), Type.Literal('reject')]),
+});
+
+export const memberParams = Type.Object({ id: memberId });
