@@ -39,10 +39,9 @@ describe('a console route without a staff declaration', () => {
 
   for (const [where, register] of undeclared) {
     it(`stops the server from starting, ${where}`, async () => {
-      const app = await consoleWith(async (c) => {
+      const started = consoleWith(async (c) => {
         await register(c);
-      }).catch((error: unknown) => error);
-      const started = app instanceof Error ? Promise.reject(app) : app.ready();
+      }).then((app) => app.ready());
       await assert.rejects(started, /\/reception\/new has no staff declaration/);
     });
   }
