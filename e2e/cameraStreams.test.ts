@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sharedStack } from './harness';
 
-const shared = sharedStack();
+// Fault mode only to count requests: a rule that delays nothing counts what it catches.
+const shared = sharedStack({ faults: true });
 
 /** A bare page on the server's origin, so the stream and the canvas read are same-origin. */
 async function videoPage(): Promise<Page> {
@@ -16,42 +17,52 @@ async function videoPage(): Promise<Page> {
     }),
   );
   await page.goto(`${shared.stack.baseUrl}/e2e-video`);
+  // While a page has routes, Playwright turns the browser's cache off: the streams are played
+  // with it on, as a member's browser has it.
+  await page.unrouteAll();
   return page;
 }
 
 /**
- * Starts the stream, lets it play until its time has moved three seconds on (or half a minute
- * has gone by, on a stalled stream), and resolves with the times seen and one frame's colour.
+ * Starts the stream, lets it play until its time has moved `seconds` on (or half a minute more
+ * has gone by, on a stalled stream), and resolves with the times seen, the frames drawn, how
+ * long it all took and one frame's colour.
  */
-async function play(page: Page, camera: number) {
-  return page.evaluate(async (src) => {
-    const video = document.querySelector('video') as HTMLVideoElement;
-    video.src = src;
-    await video.play();
-    const started = video.currentTime;
-    const deadline = performance.now() + 30_000;
-    while (video.currentTime - started <= 3 && performance.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = 16;
-    canvas.height = 9;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(video, 0, 0, 16, 9);
-    const pixels = context.getImageData(0, 0, 16, 9).data;
-    const mean = [0, 1, 2].map((channel) => {
-      let sum = 0;
-      for (let i = channel; i < pixels.length; i += 4) sum += pixels[i] ?? 0;
-      return sum / (pixels.length / 4);
-    });
-    return {
-      started,
-      later: video.currentTime,
-      size: [video.videoWidth, video.videoHeight],
-      mean,
-      error: video.error?.message ?? null,
-    };
-  }, `${shared.stack.baseUrl}/auth/camera${camera}/index.m3u8`);
+async function play(page: Page, camera: number, seconds = 3) {
+  return page.evaluate(
+    async ([src, seconds]) => {
+      const video = document.querySelector('video') as HTMLVideoElement;
+      const began = performance.now();
+      video.src = src;
+      await video.play();
+      const started = video.currentTime;
+      const deadline = performance.now() + 30_000 + seconds * 1000;
+      while (video.currentTime - started <= seconds && performance.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const canvas = document.createElement('canvas');
+      canvas.width = 16;
+      canvas.height = 9;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(video, 0, 0, 16, 9);
+      const pixels = context.getImageData(0, 0, 16, 9).data;
+      const mean = [0, 1, 2].map((channel) => {
+        let sum = 0;
+        for (let i = channel; i < pixels.length; i += 4) sum += pixels[i] ?? 0;
+        return sum / (pixels.length / 4);
+      });
+      return {
+        started,
+        later: video.currentTime,
+        frames: video.getVideoPlaybackQuality().totalVideoFrames,
+        wallSeconds: (performance.now() - began) / 1000,
+        size: [video.videoWidth, video.videoHeight],
+        mean,
+        error: video.error?.message ?? null,
+      };
+    },
+    [`${shared.stack.baseUrl}/auth/camera${camera}/index.m3u8`, seconds] as const,
+  );
 }
 
 describe('camera streams in Chromium', () => {
@@ -71,6 +82,30 @@ describe('camera streams in Chromium', () => {
       }
     });
   }
+
+  it('asks the server for its playlist about once a second while it plays', async () => {
+    // Chromium's player asks for a live playlist again as soon as it has read one; were the
+    // server to see each of those (over a hundred a second), a few players behind one address
+    // would reach its limit within seconds and stop.
+    const path = '/auth/camera8/index.m3u8';
+    await shared.stack.setFaults([{ path, fault: 'delay', ms: 0 }]);
+    const page = await videoPage();
+    try {
+      const seen = await play(page, 8, 10);
+      assert.equal(seen.error, null);
+      assert.ok(seen.later - seen.started > 10, `time went ${seen.started} → ${seen.later}`);
+      assert.ok(seen.frames > 10 * 20, `${seen.frames} frames drawn`);
+      const hits = (await shared.stack.faults()).find((rule) => rule.path === path)?.hits ?? 0;
+      assert.ok(hits >= 2, `${hits} playlists`);
+      assert.ok(
+        hits <= seen.wallSeconds * 2 + 3,
+        `${hits} playlists in ${seen.wallSeconds.toFixed(1)} s`,
+      );
+    } finally {
+      await page.close();
+      await shared.stack.setFaults([]);
+    }
+  });
 
   it('shows three visibly different pictures', () => {
     const means = [...colours.values()];

@@ -13,6 +13,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Camera } from '../src/media/cameras';
 import type { DrawingTimes, DrawSegment } from '../src/media/liveSegments';
 import { mediaPlugin } from '../src/media/plugin';
+import { clockTimeline, liveSegmentStart } from '../src/media/streams';
+import { firstTimestamp } from '../src/media/transportStream';
 import { startServer } from './testServer';
 
 const START = Date.UTC(2026, 11, 24, 17, 0, 0);
@@ -121,6 +123,44 @@ describe('camera segments drawn on demand', () => {
       assert.equal(reply.status, 404);
     }
     assert.equal(drawn.length, before);
+  });
+
+  it('stand in for a segment drawn too late with the loop at its times, for good', async () => {
+    const current = Math.floor(START / SEGMENT_MS);
+    // The viewer's second segment takes longer than a viewer waits, as on a busy machine.
+    const late = current + clockTimeline.lead + 1;
+    const draw: DrawSegment = (camera, sequence) =>
+      new Promise((resolve) => {
+        const ms = sequence === late ? 600 : 20;
+        setTimeout(() => resolve(Buffer.from(`drawn ${camera}/${sequence}`)), ms);
+      });
+    const cameras = await serveCameras(
+      { draw, drawingTimes: { waitMs: 200, killAfterMs: 5000 } },
+      cleanUps,
+    );
+    const views = [];
+    for (let i = 0; i < 3; i++) {
+      views.push(await viewerNext(cameras, 6));
+      cameras.clock.ms += SEGMENT_MS;
+    }
+    assert.deepEqual(
+      views.map((view) => view.name),
+      [0, 1, 2].map((i) => `live-${current + clockTimeline.lead + i}.ts`),
+    );
+    for (const view of views) assert.ok(view.ms < SEGMENT_MS, `${view.name}: ${view.ms} ms`);
+    const [before, standIn, after] = views.map((view) => view.body);
+    assert.equal(before?.toString(), `drawn 6/${late - 1}`);
+    assert.equal(after?.toString(), `drawn 6/${late + 1}`);
+    // The loop's segment, its pictures where the live one's would be on the stream's timeline:
+    // a player lays it in the live segment's place and plays on.
+    assert.equal(standIn?.[0], TS_SYNC);
+    const starts = firstTimestamp(standIn as Buffer) ?? NaN;
+    const slot = liveSegmentStart(late);
+    assert.ok(starts >= slot && starts < slot + 2, `starts at ${starts}, its slot at ${slot}`);
+    // Once drawn after all, the name still answers what it was served as.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const again = await fetch(`${cameras.url}/auth/camera6/live-${late}.ts`);
+    assert.ok(Buffer.from(await again.arrayBuffer()).equals(standIn as Buffer));
   });
 
   const encoders: [string, string][] = [

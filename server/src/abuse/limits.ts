@@ -53,11 +53,14 @@ export const DEFAULT_ABUSE_RULES = {
   /** Distinct member ids that do not exist, named by one address. */
   unknownIdsPerAddress: { max: 30, windowMs: 10 * MINUTE },
   /**
-   * Camera playlists and segments asked for by one address. A player asks for about one of
-   * each every two seconds (30 a minute), so this is eighty players behind one address.
+   * Camera playlists and segments asked for by one address. A player asks for its playlist
+   * about once a second (as soon as the one it has is a second old: Chromium's asks again at
+   * once, and its cache answers within the second) and for a segment every two seconds, so
+   * either is two hundred players behind one address: a gym's Wi-Fi with sixty members
+   * watching all three cameras.
    */
-  cameraPlaylistsPerAddress: { max: 2400, windowMs: MINUTE },
-  cameraSegmentsPerAddress: { max: 2400, windowMs: MINUTE },
+  cameraPlaylistsPerAddress: { max: 12_000, windowMs: MINUTE },
+  cameraSegmentsPerAddress: { max: 6_000, windowMs: MINUTE },
 } satisfies Record<string, Rule | Slowdown>;
 
 export type AbuseRules = {

@@ -56,6 +56,7 @@ function segmentsWith(times: DrawingTimes = { waitMs: 10_000, killAfterMs: 60_00
   const lines: string[] = [];
   const segments = new LiveSegments({
     draw: fake.draw,
+    standIn: (camera, sequence) => Promise.resolve(Buffer.from(`loop ${camera}/${sequence}`)),
     now: () => clock.ms,
     log: (line) => lines.push(line),
     times,
@@ -129,9 +130,10 @@ describe('LiveSegments', () => {
     );
     await tick();
     assert.deepEqual(fake.asked, [`8/${current}`, `10/${current}`]);
-    // current - 3 fell to the queue's bound, current - 2 was dropped for current + 2.
-    assert.equal(await waiting[0], undefined);
-    assert.equal(await waiting[1], undefined);
+    // current - 3 fell to the queue's bound, current - 2 was dropped for current + 2: both get
+    // the recorded loop.
+    assert.equal((await waiting[0])?.toString(), `loop 6/${current - 3}`);
+    assert.equal((await waiting[1])?.toString(), `loop 6/${current - 2}`);
     await fake.settle();
     assert.deepEqual(fake.asked.slice(2), [`6/${current + 2}`, `6/${current - 1}`]);
     assert.equal((await waiting[3])?.toString(), `6/${current + 2}`);
@@ -150,13 +152,22 @@ describe('LiveSegments', () => {
     assert.deepEqual(fake.asked, [`8/${current}`, `10/${current}`]);
   });
 
-  it('gives a request the stand-in once its wait is over; the drawing goes on for the next', async () => {
+  it('gives a late request the recorded loop, and the name answers it for good', async () => {
     const { fake, segments } = segmentsWith({ waitMs: 20, killAfterMs: 60_000 });
     const slow = segments.segment(6, current);
-    assert.equal(await slow, undefined);
+    const second = segments.segment(6, current);
+    assert.equal((await slow)?.toString(), `loop 6/${current}`);
+    assert.equal((await second)?.toString(), `loop 6/${current}`, 'a second viewer, waiting too');
     await fake.settle();
-    assert.equal((await segments.segment(6, current))?.toString(), `6/${current}`);
+    // Drawn after all, but the name was handed out as the loop: a player asking it again, or
+    // another viewer, must not get other pictures under the same name.
+    assert.equal((await segments.segment(6, current))?.toString(), `loop 6/${current}`);
     assert.equal(fake.asked.length, 1);
+    // The encoder is fine: the next name is drawn.
+    const next = segments.segment(6, current + 1);
+    await tick();
+    await fake.settle();
+    assert.equal((await next)?.toString(), `6/${current + 1}`);
   });
 
   it('kills a drawing that hangs, and rests the encoder with growing pauses and few log lines', async () => {
@@ -166,7 +177,7 @@ describe('LiveSegments', () => {
       clock.ms = start + second * 1000;
       sequence = Math.floor(clock.ms / 2000);
       const asked = segments.segment(6, sequence + 2);
-      assert.equal(await asked, undefined, 'the stand-in, within the wait');
+      assert.equal((await asked)?.toString(), `loop 6/${sequence + 2}`, 'within the wait');
       // Long enough for a running drawing to be killed.
       await new Promise((resolve) => setTimeout(resolve, 40));
     }
@@ -183,13 +194,14 @@ describe('LiveSegments', () => {
     const crashed = segments.segment(6, current);
     await tick();
     await fake.failNext();
-    assert.equal(await crashed, undefined);
-    assert.equal(await segments.segment(6, current), undefined, 'resting: the stand-in at once');
+    assert.equal((await crashed)?.toString(), `loop 6/${current}`);
+    const resting = segments.segment(6, current + 1);
+    assert.equal((await resting)?.toString(), `loop 6/${current + 1}`, 'resting: the loop at once');
     assert.equal(fake.asked.length, 1);
     clock.ms += 2_000;
-    const retried = segments.segment(6, current + 1);
+    const retried = segments.segment(6, current + 2);
     await fake.settle();
-    assert.equal((await retried)?.toString(), `6/${current + 1}`);
+    assert.equal((await retried)?.toString(), `6/${current + 2}`);
     assert.deepEqual(
       lines.map((line) => line.split(':')[0]),
       [

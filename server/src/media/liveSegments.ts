@@ -34,16 +34,23 @@ export const DRAWING_TIMES: DrawingTimes = {
 type Drawing = {
   camera: Camera;
   sequence: number;
-  state: 'queued' | 'running' | 'drawn';
+  /** stoodIn: the recorded loop was handed out for this name, and it answers so from then on. */
+  state: 'queued' | 'running' | 'drawn' | 'stoodIn';
   waiters: number;
   ts?: Buffer;
-  /** Settles once: the segment, or undefined when it was dropped or failed. */
-  done: Promise<Buffer | undefined>;
-  settle: (ts: Buffer | undefined) => void;
+  standIn?: Promise<Buffer | undefined>;
+  /** Settles once the name is drawn, stood in for, or dropped. */
+  done: Promise<void>;
+  settle: () => void;
 };
 
 export type LiveSegmentsOptions = {
   draw: DrawSegment;
+  /**
+   * The recorded loop's segment in the place of live segment `sequence`, its timestamps those
+   * of the live one (see RecordedLoops); undefined when there is none to play.
+   */
+  standIn: (camera: Camera, sequence: number) => Promise<Buffer | undefined>;
   /** The wall clock the streams follow, in milliseconds. */
   now: () => number;
   log: (line: string) => void;
@@ -52,13 +59,16 @@ export type LiveSegmentsOptions = {
 
 /**
  * The cameras' live segments, drawn when first asked for and kept for every viewer while the
- * playlist can still list them: a camera's whole servable window stays drawn, and a drawing
+ * playlist can still list them: a camera's whole servable window stays kept, and a drawing
  * under way is never forgotten. Only names near the wall clock are drawn (no request makes the
  * server draw a day of video), two at once, with at most two more of each camera waiting (the
  * newest first, as players want the head of the window); a waiting drawing nobody waits for any
  * more is dropped before it starts. A request whose drawing is not ready within its wait, or
  * that finds the queue full or the encoder resting after a failure (see DrawingHealth), gets
- * undefined: the caller serves the recorded loop instead, so a segment is never late.
+ * the recorded loop's segment instead, so a segment is never late; that name then answers the
+ * same bytes to everyone while it is kept (a player asking it again, or a second viewer, must
+ * not get other pictures under the same name). A run already under way for it goes on, so a
+ * hung encoder is still found out and rested, but what it draws is not served.
  */
 export class LiveSegments {
   private readonly drawings = new Map<string, Drawing>();
@@ -72,8 +82,9 @@ export class LiveSegments {
   }
 
   /**
-   * The segment when it is drawn in time; undefined inside the promise when the recorded loop
-   * should stand in; undefined itself when the name is too far from now to be asked for.
+   * The segment, drawn in time or stood in for by the recorded loop (undefined inside the
+   * promise when neither can be had, or the asker went away); undefined itself when the name
+   * is too far from now to be asked for.
    */
   segment(
     camera: Camera,
@@ -86,10 +97,10 @@ export class LiveSegments {
     const key = `${camera}/${sequence}`;
     let drawing = this.drawings.get(key);
     if (drawing?.state === 'drawn') return Promise.resolve(drawing.ts);
+    if (drawing?.state === 'stoodIn') return this.standInFor(drawing);
     if (!drawing) {
-      if (!this.health.mayDraw(this.options.now())) return Promise.resolve(undefined);
       drawing = this.enqueue(key, camera, sequence);
-      if (!drawing) return Promise.resolve(undefined);
+      if (drawing.state === 'stoodIn') return this.standInFor(drawing);
       this.pump();
     }
     return this.wait(drawing, signal);
@@ -105,29 +116,43 @@ export class LiveSegments {
       const outside = drawing.sequence < current - BEHIND || drawing.sequence > current + AHEAD;
       if (!outside || drawing.state === 'running') continue;
       this.drawings.delete(key);
-      drawing.settle(undefined);
+      drawing.settle();
     }
   }
 
-  private enqueue(key: string, camera: Camera, sequence: number): Drawing | undefined {
-    const queued = [...this.drawings.values()].filter(
-      (d) => d.state === 'queued' && d.camera === camera,
-    );
-    if (queued.length >= QUEUED_PER_CAMERA) {
-      const oldest = queued.reduce((a, b) => (b.sequence < a.sequence ? b : a));
-      if (oldest.sequence >= sequence) return undefined;
-      this.drop(oldest);
-    }
-    let settle: (ts: Buffer | undefined) => void = () => undefined;
-    const done = new Promise<Buffer | undefined>((resolve) => (settle = resolve));
+  /** A new name's entry: waiting for a run, or at once the recorded loop's when none may come. */
+  private enqueue(key: string, camera: Camera, sequence: number): Drawing {
+    let settle: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (settle = resolve));
     const drawing: Drawing = { camera, sequence, state: 'queued', waiters: 0, done, settle };
     this.drawings.set(key, drawing);
+    const queued = [...this.drawings.values()].filter(
+      (d) => d.state === 'queued' && d.camera === camera && d !== drawing,
+    );
+    if (!this.health.mayDraw(this.options.now())) {
+      void this.standInFor(drawing);
+    } else if (queued.length >= QUEUED_PER_CAMERA) {
+      const oldest = queued.reduce((a, b) => (b.sequence < a.sequence ? b : a));
+      // The older name gives way: its waiters, if any, get the recorded loop.
+      void this.standInFor(oldest.sequence >= sequence ? drawing : oldest);
+    }
     return drawing;
   }
 
+  /** Forgets a waiting name nobody asks for any more: a later request may still draw it. */
   private drop(drawing: Drawing): void {
     this.drawings.delete(`${drawing.camera}/${drawing.sequence}`);
-    drawing.settle(undefined);
+    drawing.settle();
+  }
+
+  /** The recorded loop's segment for this name, from now on what the name answers. */
+  private standInFor(drawing: Drawing): Promise<Buffer | undefined> {
+    if (!drawing.standIn) {
+      drawing.state = 'stoodIn';
+      drawing.standIn = this.options.standIn(drawing.camera, drawing.sequence);
+      drawing.settle();
+    }
+    return drawing.standIn;
   }
 
   private pump(): void {
@@ -159,9 +184,10 @@ export class LiveSegments {
       .then(
         (ts) => {
           this.health.succeeded();
+          if (drawing.state !== 'running') return;
           drawing.state = 'drawn';
           drawing.ts = ts;
-          drawing.settle(ts);
+          drawing.settle();
         },
         (error: unknown) => {
           const reason = controller.signal.aborted
@@ -170,10 +196,10 @@ export class LiveSegments {
               ? error.message
               : String(error);
           this.health.failed(this.options.now(), reason);
-          this.drop(drawing);
+          void this.standInFor(drawing);
           // Resting now: what waits would only wait out its time.
           for (const waiting of [...this.drawings.values()]) {
-            if (waiting.state === 'queued') this.drop(waiting);
+            if (waiting.state === 'queued') void this.standInFor(waiting);
           }
         },
       )
@@ -190,20 +216,27 @@ export class LiveSegments {
     drawing.waiters += 1;
     return new Promise((resolve) => {
       let waiting = true;
-      const finish = (ts: Buffer | undefined) => {
+      const finish = (outcome: 'settled' | 'late' | 'gone') => {
         if (!waiting) return;
         waiting = false;
         clearTimeout(timer);
         signal?.removeEventListener('abort', gone);
         drawing.waiters -= 1;
-        if (drawing.waiters === 0 && drawing.state === 'queued') this.drop(drawing);
-        resolve(ts);
+        if (outcome === 'gone') {
+          if (drawing.waiters === 0 && drawing.state === 'queued') this.drop(drawing);
+          resolve(undefined);
+        } else if (drawing.state === 'drawn') {
+          resolve(drawing.ts);
+        } else {
+          // Late, or dropped for an older name, or aged out: the recorded loop, for good.
+          resolve(this.standInFor(drawing));
+        }
       };
-      const gone = () => finish(undefined);
-      const timer = setTimeout(gone, this.times.waitMs);
+      const gone = () => finish('gone');
+      const timer = setTimeout(() => finish('late'), this.times.waitMs);
       signal?.addEventListener('abort', gone, { once: true });
       if (signal?.aborted) gone();
-      void drawing.done.then(finish);
+      void drawing.done.then(() => finish('settled'));
     });
   }
 }

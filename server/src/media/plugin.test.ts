@@ -135,7 +135,8 @@ describe('camera streams', () => {
       const reply = await get(`/auth/camera${camera}/index.m3u8`);
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.headers['content-type'], 'application/vnd.apple.mpegurl');
-      assert.equal(reply.headers['cache-control'], 'no-cache');
+      // Fresh for half a segment: a browser's cache answers its player's constant re-asking.
+      assert.equal(reply.headers['cache-control'], 'max-age=1');
       assert.match(reply.body, /^#EXTM3U\n/);
       assert.doesNotMatch(reply.body, /ENDLIST/);
       const uris = reply.body.split('\n').filter((line) => line && !line.startsWith('#'));

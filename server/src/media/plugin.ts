@@ -69,15 +69,16 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
       ? (camera, sequence, signal) =>
           drawLiveSegment(ffmpeg, mediaDir, camera, sequence, timeZone, signal)
       : undefined);
+  const standIns = new RecordedLoops(mediaDir);
   const live =
     draw &&
     new LiveSegments({
       draw,
+      standIn: (camera, sequence) => standIns.standIn(camera, sequence),
       now: nowMs,
       log: (line) => app.log.warn(line),
       times: opts.drawingTimes,
     });
-  const standIns = new RecordedLoops(mediaDir);
   const posters = new PosterMaker(mediaDir, timeZone);
   const loops = new Map<Camera, LoopSegment[]>();
   const loopOf = (camera: Camera) => {
@@ -120,8 +121,10 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
   });
 
   const liveUri = (sequence: number) => `live-${sequence}.ts`;
+  // Fresh for a second, half a segment: Chromium's player asks for a live playlist again the
+  // moment it has read one, over a hundred times a second, and its cache now answers those.
   const playlist = (reply: FastifyReply, text: string) =>
-    reply.header('Cache-Control', 'no-cache').type('application/vnd.apple.mpegurl').send(text);
+    reply.header('Cache-Control', 'max-age=1').type('application/vnd.apple.mpegurl').send(text);
 
   for (const camera of CAMERAS) {
     app.get(`/auth/camera${camera}/index.m3u8`, async (request, reply) => {
@@ -141,20 +144,15 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
       if (live) {
         const drawing = live.segment(camera, sequence, clientGone(reply));
         if (!drawing) return notFound(reply);
+        // Drawn, or the recorded loop in its place: either way what the name answers for good.
         const ts = await drawing;
-        // A segment shows the same two seconds forever.
         if (ts)
           return reply.header('Cache-Control', 'public, max-age=3600').type('video/mp2t').send(ts);
-        // Not drawn in time: the recorded loop stands in, and is not kept by anyone in its place.
-        const standIn = await standIns.segment(camera, sequence);
-        if (!standIn) {
-          return reply
-            .code(503)
-            .header('Retry-After', '1')
-            .type('text/plain; charset=utf-8')
-            .send('Camera unavailable');
-        }
-        return reply.header('Cache-Control', 'no-store').type('video/mp2t').send(standIn);
+        return reply
+          .code(503)
+          .header('Retry-After', '1')
+          .type('text/plain; charset=utf-8')
+          .send('Camera unavailable');
       }
       const loop = loopOf(camera);
       if (!loop) return notFound(reply);

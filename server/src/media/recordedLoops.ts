@@ -7,7 +7,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { cameraDir, type Camera } from './cameras';
 import type { LoopSegment } from './livePlaylist';
-import { FALLBACK_DIR, readLoop } from './streams';
+import { FALLBACK_DIR, liveSegmentStart, readLoop } from './streams';
+import { shiftTimestamps } from './transportStream';
 
 export class RecordedLoops {
   private readonly read = new Map<string, Promise<Buffer | undefined>>();
@@ -15,18 +16,30 @@ export class RecordedLoops {
 
   constructor(private readonly mediaDir: string) {}
 
-  /** The loop's segment for that place in the stream; undefined when no loop can be read. */
-  segment(camera: Camera, sequence: number): Promise<Buffer | undefined> {
+  /**
+   * The loop's segment for live segment `sequence`, its timestamps moved to where that live
+   * segment starts, so it plays in the live stream's place; undefined when no loop can be read.
+   */
+  async standIn(camera: Camera, sequence: number): Promise<Buffer | undefined> {
     const found = this.loopOf(camera);
-    if (!found) return Promise.resolve(undefined);
-    const segment = found.loop[sequence % found.loop.length] as LoopSegment;
-    const path = join(cameraDir(found.dir, camera), segment.file);
+    if (!found) return undefined;
+    const { dir, loop } = found;
+    const index = sequence % loop.length;
+    const segment = loop[index] as LoopSegment;
+    const path = join(cameraDir(dir, camera), segment.file);
     let ts = this.read.get(path);
     if (!ts) {
       ts = readFile(path).catch(() => undefined);
       this.read.set(path, ts);
     }
-    return ts;
+    const recorded = await ts;
+    if (!recorded) return undefined;
+    const loopStart = loop.slice(0, index).reduce((sum, { duration }) => sum + duration, 0);
+    try {
+      return shiftTimestamps(recorded, liveSegmentStart(sequence) - loopStart);
+    } catch {
+      return undefined;
+    }
   }
 
   private loopOf(camera: Camera): { dir: string; loop: LoopSegment[] } | undefined {

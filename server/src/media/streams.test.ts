@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { DEFAULT_TIME_ZONE } from '../settings';
 import { cameraDir, CAMERAS, ensureFrame } from './cameras';
+import { RecordedLoops } from './recordedLoops';
+import { firstTimestamp } from './transportStream';
 import {
   drawLiveSegment,
   ensureStream,
@@ -134,5 +136,15 @@ describe('live segments', { skip: !ffmpeg && 'no ffmpeg on this machine' }, () =
     const path = join(work, 'codecs.ts');
     writeFileSync(path, segment);
     assert.deepEqual(probe(path), PLAYABLE);
+  });
+
+  it("are stood in for by a recorded loop's segment that starts where they start", async () => {
+    const standIns = new RecordedLoops(work);
+    for (const at of [sequence, sequence + 1, sequence + 7, sequence - (sequence % 43_200)]) {
+      const drawn = await drawLiveSegment(ffmpeg as string, work, 6, at, DEFAULT_TIME_ZONE);
+      const standIn = await standIns.standIn(6, at);
+      assert.ok(standIn);
+      assert.equal(firstTimestamp(standIn), firstTimestamp(drawn), `segment ${at}`);
+    }
   });
 });

@@ -59,6 +59,11 @@ export const clockTimeline: Timeline = {
   stamped: true,
 };
 
+/** Where live segment `sequence` starts on the media timeline, in seconds (0 at UTC midnight). */
+export function liveSegmentStart(sequence: number): number {
+  return (sequence % clockTimeline.wrap) * SEGMENT_SECONDS;
+}
+
 export function findFfmpeg(): string | undefined {
   return ['/usr/bin/ffmpeg', '/usr/local/bin/ffmpeg'].find((path) => existsSync(path));
 }
@@ -225,10 +230,9 @@ export function liveSegmentArgs(mediaDir: string, camera: Camera, sequence: numb
     panSeconds: PAN_SECONDS,
     clock: start,
   });
-  const offset = start % (clockTimeline.wrap * SEGMENT_SECONDS);
   return [
     ...['-hide_banner', '-loglevel', 'error', ...picture],
-    ...['-output_ts_offset', String(offset), '-f', 'mpegts', 'pipe:1'],
+    ...['-output_ts_offset', String(liveSegmentStart(sequence)), '-f', 'mpegts', 'pipe:1'],
   ];
 }
 
