@@ -160,6 +160,37 @@ describe('the browser history', () => {
     await app.close();
   });
 
+  it("keeps a member's screen through reload after reload, however the start's renders fall", async () => {
+    await shared.stack.reset();
+    const account = await signedInAccount(shared.stack, 'ana.reincarcare');
+    const app = await openFromElsewhere({ account });
+    const { page } = app;
+    // Each reload starts the app again: the account screens, the stored account's read and
+    // the first group's own state race, in an order that varies from one start to the next.
+    const RELOADS = 8;
+    for (const screen of ['Abonamente', 'Galerie', 'Interior', 'Profile'] as const) {
+      const where = `/${SCREEN_PATHS[screen]}`;
+      await walk(page, [[{ goto: where }, screen]]);
+      for (let reload = 1; reload <= RELOADS; reload += 1) {
+        await page.reload();
+        // Either the screen, in sight under its own address, or Home written over it.
+        const landed = await waitUntil(
+          `${screen} or Home after reload ${reload}`,
+          async () => {
+            const path = pathOf(page);
+            const seen = await marks[screen]!(page).filter({ visible: true }).count();
+            return path === where && seen > 0 ? screen : path;
+          },
+          (value) => value === screen || value === `/${SCREEN_PATHS.Home}`,
+        );
+        assert.equal(landed, screen, `reload ${reload} of ${where}`);
+      }
+      await shows(page, screen);
+    }
+    app.assertClean();
+    await app.close();
+  });
+
   it('after signing in, neither Back nor Forward shows the account screens', async () => {
     await shared.stack.reset();
     await signedInAccount(shared.stack, 'ana.intrare');

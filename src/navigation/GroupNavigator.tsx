@@ -1,15 +1,14 @@
-import {
-  StackRouter,
-  createNavigatorFactory,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { createNavigatorFactory, useNavigationBuilder } from '@react-navigation/native';
 import type {
   DefaultNavigatorOptions,
   EventMapBase,
   ParamListBase,
   StackNavigationState,
 } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
+
+import { groupRouter } from './groupRouter';
 
 type State = StackNavigationState<ParamListBase>;
 
@@ -23,14 +22,19 @@ type Props = Pick<
  * header, no native view of its own, so swapping the group on a sign-in or sign-out looks as
  * an instant swap. It exists for what happens when the group changes: an address that opened
  * a screen of the group not shown yet (a member's screen, before the stored account is read)
- * is kept, and shown once that group is (React Navigation's "lastUnhandled").
+ * is kept, and shown once that group is (groupRouter.ts).
  */
 function GroupNavigator({ children }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+  const [groups] = useState(groupRouter);
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(groups.createRouter, {
     children,
-    UNSTABLE_routeNamesChangeBehavior: 'lastUnhandled',
   });
   const route = state.routes[state.index];
+  const shownGroup = route?.name;
+  // Only a group on the screen lets its address go: a render React drops on the way loses nothing.
+  useEffect(() => {
+    if (shownGroup !== undefined) groups.shown(shownGroup);
+  }, [groups, shownGroup]);
   return <NavigationContent>{route && descriptors[route.key]?.render()}</NavigationContent>;
 }
 
