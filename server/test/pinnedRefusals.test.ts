@@ -98,6 +98,8 @@ function bodyProbes(): [string, Probe][] {
   const probes: [string, Probe][] = [];
   for (const path of [AUTH, SALA, '/auth/pozeApp.php']) {
     const cases: [string, Omit<Probe, 'path'>][] = [
+      ['nothing at all', { type: '' }],
+      ['no body with a JSON type', {}],
       ['broken JSON', { body: '{"login": "true", ' }],
       ['an empty body', { body: '' }],
       ['blanks only', { body: '   ' }],
@@ -223,7 +225,7 @@ async function answerTo(server: TestServer, memberId: number, probe: Probe) {
   const response = await fetch(server.url + probe.path.replace('{member}', String(memberId)), {
     method: probe.method ?? 'POST',
     headers: sent === '' ? {} : { 'Content-Type': sent },
-    ...(probe.method === 'GET' ? {} : { body: probe.body ?? '' }),
+    ...(probe.body === undefined ? {} : { body: probe.body }),
   });
   const type = response.headers.get('content-type');
   const text = await response.text();
