@@ -3,7 +3,9 @@
  * one key the body carries; each handler checks its own values and answers in the form the app
  * reads for that request.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import {
   replyHeldRegistration,
   replyHeldSignIn,
@@ -12,31 +14,63 @@ import {
   type Guards,
 } from '../abuse/guards';
 import type { Gym } from '../gym';
+import { CAMERAS } from '../media/cameras';
 import { aboReply } from './aboReply';
 import { accountReply } from './account';
 import { avatarUrl } from './avatar';
-import { memberIdFromText, memberIdOf, pickRequest, type JsonObject } from './body';
-import { refuseUnpicked } from './refusals';
 import { checkRegistration } from './registration';
 import { refuse, sendJson, sendText } from './replies';
+import { checkBySchemas } from './validator';
+import { MemberId, MemberIdText, oneRequestOf, pickRequest, refusedAs } from './schemas';
 import { invalidParam, refusals, registrationTexts, signInRefusals } from './texts';
 
 export const AUTH_PATH = '/auth/authentificator.php';
 
-export const REQUEST_KEYS = [
-  'newaccount',
-  'login',
-  'requestPass',
-  'deleteaccount',
-  'requestAbo',
-  'requestNrClienti',
-  'requestPoza',
-  'cameraPlay',
-] as const;
+const signInMalformed = { status: 'error', error_description: signInRefusals.malformed };
 
-type RequestKey = (typeof REQUEST_KEYS)[number];
+/** Each request's own fields, in the order they are checked; what follows is the handlers'. */
+const REQUESTS = {
+  newaccount: Type.Object(
+    { newaccount: Type.Literal('true') },
+    refusedAs(invalidParam('newaccount', 'textul "true"')),
+  ),
+  login: Type.Object(
+    { login: Type.Literal('true'), username: Type.String(), password: Type.String() },
+    refusedAs(signInMalformed),
+  ),
+  requestPass: Type.Object(
+    { requestPass: Type.String() },
+    refusedAs(invalidParam('requestPass', 'adresa de email, ca text')),
+  ),
+  deleteaccount: Type.Intersect([
+    Type.Object(
+      { deleteaccount: Type.Literal(true) },
+      refusedAs(invalidParam('deleteaccount', 'valoarea true')),
+    ),
+    Type.Object({ id: MemberId }, refusedAs(invalidParam('id', 'un număr întreg pozitiv'))),
+  ]),
+  requestAbo: Type.Object(
+    { requestAbo: MemberId },
+    refusedAs(invalidParam('requestAbo', 'un număr întreg pozitiv')),
+  ),
+  requestNrClienti: Type.Object(
+    { requestNrClienti: Type.Literal(true) },
+    refusedAs(invalidParam('requestNrClienti', 'valoarea true')),
+  ),
+  requestPoza: Type.Object(
+    { requestPoza: MemberIdText },
+    refusedAs(invalidParam('requestPoza', 'numărul contului scris ca text')),
+  ),
+  cameraPlay: Type.Object(
+    { cameraPlay: Type.Union(CAMERAS.map((camera) => Type.Literal(camera))) },
+    refusedAs(invalidParam('cameraPlay', 'camera 6, 8 sau 10')),
+  ),
+};
 
-const CAMERAS = [6, 8, 10];
+type Requests = typeof REQUESTS;
+type RequestKey = keyof Requests;
+
+export const REQUEST_KEYS = Object.keys(REQUESTS) as RequestKey[];
 
 export type AuthOptions = {
   gym: Gym;
@@ -46,8 +80,8 @@ export type AuthOptions = {
   publicOrigin: () => string;
 };
 
-type Handler = (
-  body: JsonObject,
+type Handler<Key extends RequestKey> = (
+  body: Static<Requests[Key]>,
   request: FastifyRequest,
   reply: FastifyReply,
   opts: AuthOptions,
@@ -57,10 +91,8 @@ function signInRefusal(reply: FastifyReply, description: string, status = 200) {
   return sendJson(reply, { status: 'error', error_description: description }, status);
 }
 
-const handlers: Record<RequestKey, Handler> = {
+const handlers: { [Key in RequestKey]: Handler<Key> } = {
   async newaccount(body, request, reply, { gym, publicOrigin, guards }) {
-    if (body.newaccount !== 'true')
-      return refuse(reply, 400, invalidParam('newaccount', 'textul "true"'));
     const held = await guards.registration.attempt(request);
     if (held) return replyHeldRegistration(reply, held);
     const check = checkRegistration(body);
@@ -86,10 +118,7 @@ const handlers: Record<RequestKey, Handler> = {
   },
 
   async login(body, request, reply, { gym, publicOrigin, guards }) {
-    const { login, username, password } = body;
-    if (login !== 'true' || typeof username !== 'string' || typeof password !== 'string') {
-      return signInRefusal(reply, signInRefusals.malformed, 400);
-    }
+    const { username, password } = body;
     if (username.trim() === '' || password === '') {
       return signInRefusal(reply, signInRefusals.emptyFields);
     }
@@ -106,9 +135,6 @@ const handlers: Record<RequestKey, Handler> = {
 
   async requestPass(body, request, reply, { gym, publicOrigin, guards }) {
     const email = body.requestPass;
-    if (typeof email !== 'string') {
-      return refuse(reply, 400, invalidParam('requestPass', 'adresa de email, ca text'));
-    }
     const held = await guards.reset.attempt(request);
     if (held) return replyHeldText(reply, held, tooMany.reset);
     if (email.trim() === '') return sendJson(reply, false);
@@ -121,11 +147,7 @@ const handlers: Record<RequestKey, Handler> = {
   },
 
   async deleteaccount(body, request, reply, { gym, guards }) {
-    if (body.deleteaccount !== true) {
-      return refuse(reply, 400, invalidParam('deleteaccount', 'valoarea true'));
-    }
-    const id = memberIdOf(body.id);
-    if (id === undefined) return refuse(reply, 400, invalidParam('id', 'un număr întreg pozitiv'));
+    const { id } = body;
     const held = await guards.unknownIds.check(request);
     if (held) return replyHeldText(reply, held, tooMany.unknownIds);
     const deleted = gym.members.delete(id);
@@ -134,10 +156,7 @@ const handlers: Record<RequestKey, Handler> = {
   },
 
   async requestAbo(body, request, reply, { gym, guards }) {
-    const id = memberIdOf(body.requestAbo);
-    if (id === undefined) {
-      return refuse(reply, 400, invalidParam('requestAbo', 'un număr întreg pozitiv'));
-    }
+    const id = body.requestAbo;
     const held = await guards.unknownIds.check(request);
     if (held) return replyHeldText(reply, held, tooMany.unknownIds);
     if (!gym.members.findById(id)) {
@@ -147,18 +166,12 @@ const handlers: Record<RequestKey, Handler> = {
     return sendJson(reply, aboReply(gym, id));
   },
 
-  requestNrClienti(body, _request, reply, { gym }) {
-    if (body.requestNrClienti !== true) {
-      return refuse(reply, 400, invalidParam('requestNrClienti', 'valoarea true'));
-    }
+  requestNrClienti(_body, _request, reply, { gym }) {
     return sendJson(reply, gym.access.countInside());
   },
 
   async requestPoza(body, request, reply, { gym, publicOrigin, guards }) {
-    const id = memberIdFromText(body.requestPoza);
-    if (id === undefined) {
-      return refuse(reply, 400, invalidParam('requestPoza', 'numărul contului scris ca text'));
-    }
+    const id = Number(body.requestPoza);
     const held = await guards.unknownIds.check(request);
     if (held) return replyHeldText(reply, held, tooMany.unknownIds);
     const member = gym.members.findById(id);
@@ -169,20 +182,24 @@ const handlers: Record<RequestKey, Handler> = {
     );
   },
 
-  cameraPlay(body, _request, reply) {
-    const camera = body.cameraPlay;
-    if (typeof camera !== 'number' || !CAMERAS.includes(camera)) {
-      return refuse(reply, 400, invalidParam('cameraPlay', 'camera 6, 8 sau 10'));
-    }
+  cameraPlay({ cameraPlay: camera }, _request, reply) {
     // The streams run all the time; the press only tells us which camera someone is watching.
     return sendJson(reply, { camera, playing: true });
   },
 };
 
-export async function authentificatorRoutes(app: FastifyInstance, opts: AuthOptions) {
-  app.post(AUTH_PATH, async (request, reply) => {
-    const picked = pickRequest(request.body, REQUEST_KEYS);
-    if (!picked.ok) return refuseUnpicked(reply, picked.problem);
-    return handlers[picked.key](picked.body, request, reply, opts);
-  });
+function answer<Key extends RequestKey>(
+  picked: { key: Key; body: Static<Requests[Key]> },
+  request: FastifyRequest,
+  reply: FastifyReply,
+  opts: AuthOptions,
+) {
+  return handlers[picked.key](picked.body, request, reply, opts);
 }
+
+export const authentificatorRoutes: FastifyPluginAsyncTypebox<AuthOptions> = async (app, opts) => {
+  checkBySchemas(app);
+  app.post(AUTH_PATH, { schema: { body: oneRequestOf(REQUESTS) } }, async (request, reply) =>
+    answer(pickRequest(REQUESTS, request.body), request, reply, opts),
+  );
+};

@@ -4,6 +4,7 @@
  * the failure without the request's body, which may hold a password.
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { schemaRefusal, sendRefusal } from './refusals';
 import { refuse, type Refusal } from './replies';
 import { refusals } from './texts';
 
@@ -28,6 +29,8 @@ function classify(error: FastifyError): { status: number; refusal: Refusal } {
 }
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const refused = error.validation && schemaRefusal(error, request.routeOptions.schema);
+  if (refused) return sendRefusal(reply, refused);
   const { status, refusal } = classify(error);
   if (status >= 500) {
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');

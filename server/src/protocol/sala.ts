@@ -3,12 +3,13 @@
  * "Request sent" and "Request Leave"; any refusal is a Romanian sentence saying why, so that
  * the app keeps its panel as it was and a person reading the reply understands it.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { replyHeldText, tooMany, type Guards } from '../abuse/guards';
 import type { Gym } from '../gym';
-import { memberIdOf, pickRequest } from './body';
-import { refuseUnpicked } from './refusals';
 import { refuse, sendText } from './replies';
+import { checkBySchemas } from './validator';
+import { MemberId, oneRequestOf, pickRequest, refusedAs } from './schemas';
 import {
   blockedText,
   entryRefusals,
@@ -21,17 +22,23 @@ import {
 
 export const SALA_PATH = '/sala.php';
 
-const REQUEST_KEYS = ['ReqAccess', 'ReqLeave'] as const;
+const byMemberId = <Key extends string>(key: Key) =>
+  Type.Object(
+    { [key]: MemberId } as Record<Key, typeof MemberId>,
+    refusedAs(invalidParam(key, 'numărul contului, un întreg pozitiv')),
+  );
 
-export async function salaRoutes(app: FastifyInstance, opts: { gym: Gym; guards: Guards }) {
+const REQUESTS = { ReqAccess: byMemberId('ReqAccess'), ReqLeave: byMemberId('ReqLeave') };
+
+export const salaRoutes: FastifyPluginAsyncTypebox<{ gym: Gym; guards: Guards }> = async (
+  app,
+  opts,
+) => {
+  checkBySchemas(app);
   const { gym, guards } = opts;
-  app.post(SALA_PATH, async (request, reply) => {
-    const picked = pickRequest(request.body, REQUEST_KEYS);
-    if (!picked.ok) return refuseUnpicked(reply, picked.problem);
-    const id = memberIdOf(picked.body[picked.key]);
-    if (id === undefined) {
-      return refuse(reply, 400, invalidParam(picked.key, 'numărul contului, un întreg pozitiv'));
-    }
+  app.post(SALA_PATH, { schema: { body: oneRequestOf(REQUESTS) } }, async (request, reply) => {
+    const picked = pickRequest(REQUESTS, request.body);
+    const id = picked.key === 'ReqAccess' ? picked.body.ReqAccess : picked.body.ReqLeave;
     const held = await guards.unknownIds.check(request);
     if (held) return replyHeldText(reply, held, tooMany.unknownIds);
     const unknown = async () => {
@@ -55,4 +62,4 @@ export async function salaRoutes(app: FastifyInstance, opts: { gym: Gym; guards:
     if (outcome.reason === 'unknown-member') return unknown();
     return sendText(reply, exitRefusals[outcome.reason]);
   });
-}
+};
