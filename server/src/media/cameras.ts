@@ -10,10 +10,6 @@ import type { Vec3 } from '../../../scene/space';
 export const CAMERAS = [6, 8, 10] as const;
 export type Camera = (typeof CAMERAS)[number];
 
-export function parseCamera(value: unknown): Camera | undefined {
-  return CAMERAS.find((camera) => String(camera) === value);
-}
-
 /** The wide frame a camera sees; the stream pans across it and the poster shows its middle. */
 export const FRAME_WIDTH = 1152;
 export const FRAME_HEIGHT = 648;

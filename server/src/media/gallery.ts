@@ -13,13 +13,13 @@ export const PHOTO_WIDTH = 1280;
 export const PHOTO_HEIGHT = 853;
 export const THUMB_SIZE = 240;
 
-const NAME = /^sala-(\d{2,6})\.jpg$/;
+export const GALLERY_NAME = /^sala-(\d{2,6})\.jpg$/;
 
 export const galleryName = (index: number): string => `sala-${String(index).padStart(2, '0')}.jpg`;
 
 /** True for the names the gallery hands out, and nothing else: no paths, no other files. */
 export function isGalleryName(name: string): boolean {
-  return NAME.test(name);
+  return GALLERY_NAME.test(name);
 }
 
 const picsDir = (mediaDir: string) => join(mediaDir, 'pics');
@@ -37,7 +37,7 @@ export function listGalleryFiles(mediaDir: string): string[] {
 }
 
 function galleryNumber(name: string): number {
-  return Number(NAME.exec(name)?.[1] ?? 0);
+  return Number(GALLERY_NAME.exec(name)?.[1] ?? 0);
 }
 
 export async function ensureGallery(mediaDir: string, photos: number): Promise<void> {

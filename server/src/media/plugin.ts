@@ -1,7 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
-import { cameraDir, CAMERAS, parseCamera, type Camera } from './cameras';
-import { isGalleryName, picPath, thumbPath } from './gallery';
+import { Type } from 'typebox';
+import { refusedWith } from '../protocol/refusals';
+import { checkBySchemas } from '../protocol/validator';
+import { cameraDir, CAMERAS, type Camera } from './cameras';
+import { GALLERY_NAME, picPath, thumbPath } from './gallery';
 import { livePlaylist, loopTimeline, type LoopSegment } from './livePlaylist';
 import { LiveSegments, type DrawingTimes, type DrawSegment } from './liveSegments';
 import { RecordedLoops } from './recordedLoops';
@@ -16,8 +20,30 @@ export { ensureMedia } from './ensureMedia';
 const PHOTO_CACHE = 'public, max-age=86400';
 const LIVE_SEGMENT = /^live-(\d{1,15})\.ts$/;
 
+const NOT_FOUND = { status: 404, text: 'Not found' };
+
 const notFound = (reply: FastifyReply) =>
-  reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  reply.code(NOT_FOUND.status).type('text/plain; charset=utf-8').send(NOT_FOUND.text);
+
+/** Only names the gallery hands out are looked up, so no request can reach outside it. */
+const GALLERY_PICTURE = {
+  params: Type.Object({
+    '*': Type.String({ pattern: GALLERY_NAME.source, ...refusedWith(NOT_FOUND) }),
+  }),
+};
+
+const CAMERA_THUMB = {
+  querystring: Type.Object(
+    { cameraThumb: Type.Union(CAMERAS.map((camera) => Type.Literal(String(camera)))) },
+    refusedWith({ status: 400, text: 'Unknown camera' }),
+  ),
+};
+
+const LIVE_SEGMENT_FILE = {
+  params: Type.Object({
+    segment: Type.String({ pattern: LIVE_SEGMENT.source, ...refusedWith(NOT_FOUND) }),
+  }),
+};
 
 type MediaOptions = {
   mediaDir: string;
@@ -60,7 +86,8 @@ function clientGone(reply: FastifyReply): AbortSignal {
  * HLS streams. Everything is served from mediaDir, which ensureMedia fills. With ffmpeg the
  * streams are drawn as they are watched, the time of day burned in; without, they loop.
  */
-export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Promise<void> {
+export const mediaPlugin: FastifyPluginAsyncTypebox<MediaOptions> = async (app, opts) => {
+  checkBySchemas(app);
   const { mediaDir, nowMs = Date.now, timeZone = DEFAULT_TIME_ZONE } = opts;
   const ffmpeg = opts.ffmpeg === undefined ? findFfmpeg() : opts.ffmpeg;
   const draw: DrawSegment | undefined =
@@ -90,31 +117,21 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
     return loop;
   };
 
-  // Only names the gallery hands out are looked up, so no request can reach outside it.
-  const galleryRoute = (pathOf: (name: string) => string) => {
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      const name = (request.params as { '*': string })['*'];
-      if (!isGalleryName(name)) return notFound(reply);
-      return sendGeneratedFile(request, reply, pathOf(name), {
+  for (const [folder, pathOf] of [
+    ['pics', picPath],
+    ['thumbs', thumbPath],
+  ] as const) {
+    app.get(`/auth/pozeApp/${folder}/*`, { schema: GALLERY_PICTURE }, async (request, reply) =>
+      sendGeneratedFile(request, reply, pathOf(mediaDir, request.params['*']), {
         contentType: 'image/jpeg',
         cacheControl: PHOTO_CACHE,
-      });
-    };
-  };
-  app.get(
-    '/auth/pozeApp/pics/*',
-    galleryRoute((name) => picPath(mediaDir, name)),
-  );
-  app.get(
-    '/auth/pozeApp/thumbs/*',
-    galleryRoute((name) => thumbPath(mediaDir, name)),
-  );
+      }),
+    );
+  }
 
-  app.get('/auth/getCameraThumb.php', async (request, reply) => {
-    const camera = parseCamera((request.query as Record<string, unknown>).cameraThumb);
-    if (!camera) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('Unknown camera');
-    }
+  app.get('/auth/getCameraThumb.php', { schema: CAMERA_THUMB }, async (request, reply) => {
+    // The schema lets through only the number of one of CAMERAS.
+    const camera = Number(request.query.cameraThumb) as Camera;
     const jpeg = await posters.poster(camera, new Date()).catch(() => undefined);
     if (!jpeg) return notFound(reply);
     return reply.header('Cache-Control', 'no-cache').type('image/jpeg').send(jpeg);
@@ -135,10 +152,9 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
       if (!loop) return notFound(reply);
       return playlist(reply, livePlaylist(loopTimeline(loop), nowMs(), liveUri));
     });
-    app.get(`/auth/camera${camera}/:segment`, async (request, reply) => {
-      const match = LIVE_SEGMENT.exec((request.params as { segment: string }).segment);
-      if (!match) return notFound(reply);
-      const sequence = Number(match[1]);
+    const segmentPath = `/auth/camera${camera}/:segment`;
+    app.get(segmentPath, { schema: LIVE_SEGMENT_FILE }, async (request, reply) => {
+      const sequence = Number(LIVE_SEGMENT.exec(request.params.segment)?.[1]);
       const verdict = await opts.limits?.segments(request);
       if (verdict?.limited) return tooMany(reply, verdict.retryAfterSeconds);
       if (live) {
@@ -163,4 +179,4 @@ export async function mediaPlugin(app: FastifyInstance, opts: MediaOptions): Pro
       });
     });
   }
-}
+};

@@ -4,12 +4,17 @@
  * sign-in reply lists the picture in three sizes; `requestPoza` hands out the largest, so an
  * app that signed in before the photo was taken shows it from then on.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { replyHeldText, tooMany, type Guards } from '../abuse/guards';
 import type { Gym } from '../gym';
 import type { Member } from '../gym/members';
 import { escapeXml } from '../html';
 import { xmlCharactersOnly } from './plainText';
+import { refusedWith } from './refusals';
+import { sendText } from './replies';
+import { QueryText } from './schemas';
+import { checkBySchemas } from './validator';
 
 export const AVATAR_SIZES = [24, 48, 96] as const;
 const DEFAULT_SIZE = 96;
@@ -68,40 +73,46 @@ function sizeOf(value: unknown): number {
   return Number.isInteger(size) && size >= 16 && size <= 512 ? size : DEFAULT_SIZE;
 }
 
-export async function avatarRoutes(
-  app: FastifyInstance,
-  opts: { gym: Gym; guards: Guards },
-): Promise<void> {
+const NOT_FOUND = { status: 404, text: 'Nu există.' };
+
+const AVATAR_REQUEST = {
+  params: Type.Object({
+    file: Type.String({ pattern: AVATAR_FILE.source, ...refusedWith(NOT_FOUND) }),
+  }),
+  querystring: Type.Object({ s: Type.Optional(QueryText) }),
+};
+
+export const avatarRoutes: FastifyPluginAsyncTypebox<{ gym: Gym; guards: Guards }> = async (
+  app,
+  opts,
+) => {
+  checkBySchemas(app);
   const { unknownIds } = opts.guards;
-  app.get<{ Params: { file: string }; Querystring: { s?: string } }>(
-    '/auth/avatar/:file',
-    async (request, reply) => {
-      const match = AVATAR_FILE.exec(request.params.file);
-      const id = match ? Number(match[1]) : undefined;
-      const token = match?.[2];
-      const held = id === undefined ? undefined : await unknownIds.check(request);
-      if (held) return replyHeldText(reply, held, tooMany.unknownIds);
-      const member = id === undefined ? undefined : opts.gym.members.findById(id);
-      // A photo's address that is not the current one counts as a guess, as an unknown id does.
-      const photo =
-        member && token !== undefined ? opts.gym.photos.jpeg(member.id, token) : undefined;
-      if (!member || (token !== undefined && !photo)) {
-        if (id !== undefined) await unknownIds.missed(request, id);
-        return reply.code(404).type('text/plain; charset=utf-8').send('Nu există.');
-      }
-      if (photo) {
-        return reply
-          .type('image/jpeg')
-          .header('Cache-Control', 'private, max-age=86400')
-          .header('X-Content-Type-Options', 'nosniff')
-          .send(photo);
-      }
+  app.get('/auth/avatar/:file', { schema: AVATAR_REQUEST }, async (request, reply) => {
+    const [, digits, token] = AVATAR_FILE.exec(request.params.file) ?? [];
+    const id = Number(digits);
+    const held = await unknownIds.check(request);
+    if (held) return replyHeldText(reply, held, tooMany.unknownIds);
+    const member = opts.gym.members.findById(id);
+    // A photo's address that is not the current one counts as a guess, as an unknown id does.
+    const photo =
+      member && token !== undefined ? opts.gym.photos.jpeg(member.id, token) : undefined;
+    if (!member || (token !== undefined && !photo)) {
+      await unknownIds.missed(request, id);
+      return sendText(reply, NOT_FOUND.text, NOT_FOUND.status);
+    }
+    if (photo) {
       return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=300')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .type('image/jpeg')
+        .header('Cache-Control', 'private, max-age=86400')
         .header('X-Content-Type-Options', 'nosniff')
-        .send(avatarSvg(initialsOf(member), sizeOf(request.query.s)));
-    },
-  );
-}
+        .send(photo);
+    }
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=300')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(avatarSvg(initialsOf(member), sizeOf(request.query.s)));
+  });
+};
