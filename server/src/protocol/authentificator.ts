@@ -1,7 +1,7 @@
 /**
  * "/auth/authentificator.php": accounts and the member's status requests. The request is the
- * one key the body carries; each handler checks its own values and answers in the form the app
- * reads for that request.
+ * one key the body carries; its schema checks its values, and its handler answers in the form
+ * the app reads for that request.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -28,8 +28,9 @@ export const AUTH_PATH = '/auth/authentificator.php';
 
 const signInMalformed = { status: 'error', error_description: signInRefusals.malformed };
 
-/** Each request's own fields, in the order they are checked; what follows is the handlers'. */
+/** Each request's own fields, each with the refusal of a wrong one. */
 const REQUESTS = {
+  // The form's fields are checked after the limit on registrations, all at once: see below.
   newaccount: Type.Object(
     { newaccount: Type.Literal('true') },
     refusedAs(invalidParam('newaccount', 'textul "true"')),
@@ -42,6 +43,7 @@ const REQUESTS = {
     { requestPass: Type.String() },
     refusedAs(invalidParam('requestPass', 'adresa de email, ca text')),
   ),
+  // In this order: a body wrong in both is refused for `deleteaccount`.
   deleteaccount: Type.Intersect([
     Type.Object(
       { deleteaccount: Type.Literal(true) },
