@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { draw, drawnPixels, MAX_PALETTE_DIFFERENCE, pictures } from './pictures';
 import { pixelDifference } from './pixelDifference';
+import { smallestPng } from './smallestPng';
 
 const assetsDir = join(__dirname, '..', '..', 'assets');
 
@@ -26,4 +27,15 @@ describe('the built-in PNG pictures as shipped (made by npm run assets)', () => 
       );
     });
   }
+
+  // Level 2 is oxipng's quick search: it finds most of what a file's encoder left behind (4 to
+  // 9 % of sharp's own files); its searches differ, so a few bytes either way do not count.
+  it('are packed as tight as oxipng packs them', () => {
+    const loose = pngs.flatMap((picture) => {
+      const shipped = readFileSync(join(assetsDir, picture.file));
+      const gained = shipped.length - smallestPng(shipped, 2).length;
+      return gained > shipped.length / 100 ? [`${picture.file} by ${gained} bytes`] : [];
+    });
+    assert.deepEqual(loose, [], 'oxipng would make them smaller');
+  });
 });

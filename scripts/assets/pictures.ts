@@ -2,7 +2,7 @@
  * The app's built-in pictures: where each comes from and how it is encoded. The PNGs are
  * drawings with few colours, so each is stored with a palette of at most 256 colours chosen for
  * it, at a third to a half of the bytes of full colour, and only while no pixel strays visibly from
- * the full-colour drawing.
+ * the full-colour drawing; oxipng then packs the same pixels tighter (smallestPng.ts).
  */
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
@@ -13,6 +13,7 @@ import { forgetSvg, loginSvg, registerSvg } from './illustrations';
 import { logoSvg } from './logo';
 import { mapSvg } from './map';
 import { pixelDifference, type Difference, type RgbaPixels } from './pixelDifference';
+import { smallestPng } from './smallestPng';
 
 export type Picture = {
   file: string;
@@ -60,9 +61,10 @@ export async function encode(picture: Picture): Promise<Encoded> {
     return { bytes: await image.jpeg({ quality: 80, mozjpeg: true }).toBuffer() };
   }
   const full = await image.png().toBuffer();
-  const bytes = await sharp(full)
+  const palette = await sharp(full)
     .png({ compressionLevel: 9, palette: true, quality: 100, effort: 10 })
     .toBuffer();
+  const bytes = smallestPng(palette);
   const difference = pixelDifference(await drawnPixels(full), await drawnPixels(bytes));
   if (difference.largest > MAX_PALETTE_DIFFERENCE) {
     throw new Error(
