@@ -38,6 +38,7 @@ export class Gym {
   /** Told of every change the reception's live view shows. */
   readonly changes = new Changes();
   private readonly resets: PasswordResets;
+  private readonly inOneRead: (reads: () => unknown) => unknown;
 
   constructor(
     readonly db: Db,
@@ -56,6 +57,15 @@ export class Gym {
     this.outbox = new Outbox(db, this.changes, mail.transport, mail.onFailure);
     this.photos = new Photos(db, this.journal, this.changes);
     this.resets = new PasswordResets(db);
+    this.inOneRead = db.transaction((reads: () => unknown) => reads());
+  }
+
+  /**
+   * Runs the reads in one transaction: they see one moment of the database, and the locks a
+   * read takes are taken once for all of them rather than by each statement (a few µs each).
+   */
+  read<T>(reads: () => T): T {
+    return this.inOneRead(reads) as T;
   }
 
   async register(registration: Registration): Promise<CreateOutcome> {

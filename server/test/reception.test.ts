@@ -168,6 +168,13 @@ describe('members and prices', () => {
   });
 
   it('edits the price list the app reads', async () => {
+    // The app has read the list before: the edits show on its very next poll all the same.
+    assert.deepEqual((await abo(ana)).listaAbo, {
+      'Abonament lunar': { max_price: ['150'] },
+      'Abonament 3 luni': { max_price: ['400'] },
+      'Abonament studenți': { max_price: ['120'] },
+      'Abonament 12 luni': { max_price: ['1400'] },
+    });
     await reception.form('/reception/prices', { name: 'Abonament lunar', price: '160' });
     await reception.form('/reception/prices', { name: 'Abonament de weekend', price: '90' });
     await reception.form('/reception/prices/delete', { name: 'Abonament 12 luni' });

@@ -69,6 +69,7 @@ function takenColumn(error: unknown): 'username' | 'email' | undefined {
 
 export class Members {
   private readonly byId;
+  private readonly idTaken;
   private readonly byUsername;
   private readonly byEmail;
   private readonly insert;
@@ -84,6 +85,9 @@ export class Members {
     private readonly changes: Changes,
   ) {
     this.byId = db.prepare<[number], Member>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
+    this.idTaken = db.prepare<[number], { found: number }>(
+      'SELECT 1 AS found FROM members WHERE id = ?',
+    );
     this.byUsername = db.prepare<[string], Member>(
       `SELECT ${COLUMNS} FROM members WHERE username = ?`,
     );
@@ -125,6 +129,11 @@ export class Members {
 
   findById(id: number): Member | undefined {
     return this.byId.get(id);
+  }
+
+  /** Whether a member has this id, without reading the member's row. */
+  exists(id: number): boolean {
+    return this.idTaken.get(id) !== undefined;
   }
 
   /** By the username as typed or as it reads; a row stored in another form is looked for last. */

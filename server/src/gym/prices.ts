@@ -14,6 +14,12 @@ export const MAX_PRICE_NAME_LENGTH = 80;
 export const MAX_PRICE = 1_000_000;
 
 export class Prices {
+  /**
+   * The list as last read, for the poll every member's phone sends each second; each change
+   * through this class drops it. Kept only when read outside a transaction, so a change that is
+   * rolled back never lingers in it.
+   */
+  private kept: readonly Price[] | undefined;
   private readonly all;
   private readonly upsert;
   private readonly remove;
@@ -32,22 +38,28 @@ export class Prices {
   }
 
   list(): Price[] {
-    return this.all.all();
+    if (this.kept) return [...this.kept];
+    const prices = this.all.all().map((price) => Object.freeze(price));
+    if (!this.db.inTransaction) this.kept = prices;
+    return [...prices];
   }
 
   set(name: string, price: number): void {
     if (!Number.isInteger(price) || price < 0 || price > MAX_PRICE) {
       throw new RangeError(`price must be a whole number of RON from 0 to ${MAX_PRICE}`);
     }
+    this.kept = undefined;
     this.upsert.run(name, price);
   }
 
   delete(name: string): boolean {
+    this.kept = undefined;
     return this.remove.run(name).changes === 1;
   }
 
   replaceAll(prices: readonly Price[]): void {
     this.db.transaction(() => {
+      this.kept = undefined;
       this.removeAll.run();
       for (const { name, price } of prices) this.set(name, price);
     })();

@@ -55,3 +55,49 @@ test("a member's subscriptions come from the index in order, with no sort on eac
     assert.ok(!steps.some((step) => step.includes('TEMP B-TREE')), steps.join('; '));
   });
 });
+
+/**
+ * How many row builders the driver makes while `run` runs. better-sqlite3 makes one with
+ * Function() for a statement when it first returns rows and again after each time SQLite
+ * prepares the statement anew, so the count shows re-preparations.
+ */
+function rowBuildersMade(run: () => void): number {
+  const original = globalThis.Function;
+  let made = 0;
+  globalThis.Function = new Proxy(original, {
+    apply(target, self, args: string[]) {
+      made += 1;
+      return Reflect.apply(target, self, args) as unknown;
+    },
+  });
+  try {
+    run();
+  } finally {
+    globalThis.Function = original;
+  }
+  return made;
+}
+
+test("a member's subscriptions are read by a statement planned once, whoever asks", () => {
+  withSubscriptions((subscriptions, db) => {
+    const members = [11, 12, 13, 14, 15];
+    for (const id of members) {
+      db.prepare(
+        `INSERT INTO members (id, username, email, password_hash, firstname, lastname, registered_at)
+         VALUES (?, ?, ?, 'x', 'Pop', 'Ana', 0)`,
+      ).run(id, `member${id}`, `member${id}@example.com`);
+      db.prepare(
+        'INSERT INTO subscriptions (member_id, title, starts_at, ends_at) VALUES (?, ?, 0, 10)',
+      ).run(id, 'Abonament lunar');
+    }
+    // The same read with the id as a bare parameter: re-planned for each member, which shows
+    // that the count sees re-preparations at all.
+    const bare = db.prepare(OF_MEMBER.replace('CAST(? AS INTEGER)', '?'));
+    assert.ok(rowBuildersMade(() => members.forEach((id) => bare.all(id))) >= members.length);
+    subscriptions.listFor(members[0]!, 5);
+    assert.equal(
+      rowBuildersMade(() => members.forEach((id) => subscriptions.listFor(id, 5))),
+      0,
+    );
+  });
+});

@@ -16,8 +16,13 @@ export const MAX_GRANT_DAYS = 3660;
 
 const COLUMNS = 'id, member_id AS memberId, title, starts_at AS startsAt, ends_at AS endsAt';
 
-/** A member's subscriptions, the latest-ending first, as the member's index holds them. */
-export const OF_MEMBER = `SELECT ${COLUMNS} FROM subscriptions WHERE member_id = ?
+/**
+ * A member's subscriptions, the latest-ending first, as the member's index holds them. The id
+ * goes through CAST: planning this ORDER BY, SQLite consults a bare parameter's value, and so
+ * prepares the statement anew each time it is bound to another member (about 15 µs, and a new
+ * row builder from the driver, on every poll); an expression it plans once.
+ */
+export const OF_MEMBER = `SELECT ${COLUMNS} FROM subscriptions WHERE member_id = CAST(? AS INTEGER)
   ORDER BY ends_at DESC, id DESC`;
 
 export function isRunning(subscription: Subscription, now: number): boolean {

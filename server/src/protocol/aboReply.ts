@@ -18,12 +18,23 @@ export function priceList(gym: Gym): AboReply['listaAbo'] {
   );
 }
 
-export function aboReply(gym: Gym, memberId: number): AboReply {
+/** The member's reply, or undefined when no member has this id. */
+export function aboReply(gym: Gym, memberId: number): AboReply | undefined {
   const now = gym.now();
-  const subscriptions = gym.subscriptions.listFor(memberId, now);
+  // Outside the reads below: the price list is kept in memory once read outside a transaction.
+  const listaAbo = priceList(gym);
+  const member = gym.read(() => {
+    if (!gym.members.exists(memberId)) return undefined;
+    return {
+      status: gym.access.status(memberId, now),
+      subscriptions: gym.subscriptions.listFor(memberId, now),
+    };
+  });
+  if (!member) return undefined;
+  const { status, subscriptions } = member;
   return {
-    status: gym.access.status(memberId, now),
-    listaAbo: priceList(gym),
+    status,
+    listaAbo,
     aboData: Object.fromEntries(
       subscriptions.map((subscription, index) => [
         String(index),

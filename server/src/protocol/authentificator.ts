@@ -161,11 +161,12 @@ const handlers: { [Key in RequestKey]: Handler<Key> } = {
     const id = body.requestAbo;
     const held = await guards.unknownIds.check(request);
     if (held) return replyHeldText(reply, held, tooMany.unknownIds);
-    if (!gym.members.findById(id)) {
+    const answer = aboReply(gym, id);
+    if (!answer) {
       await guards.unknownIds.missed(request, id);
       return refuse(reply, 404, refusals.unknownMember);
     }
-    return sendJson(reply, aboReply(gym, id));
+    return sendJson(reply, answer);
   },
 
   requestNrClienti(_body, _request, reply, { gym }) {
