@@ -34,11 +34,16 @@ ajv.addFormat(MEMBER_ID_TEXT, {
 const protocolValidator: FastifySchemaCompiler<unknown> = ({ schema }) =>
   ajv.compile(schema as object);
 
+/** Checks the routes of this plugin with their schemas, as above; the plugin answers refusals. */
+export function validateAsSent(app: FastifyInstance): void {
+  app.setValidatorCompiler(protocolValidator);
+}
+
 /**
  * Checks the routes of this plugin with their schemas, as above, and answers what their
  * schemas refuse in the protocol's own forms (errors.ts), wherever the plugin is registered.
  */
 export function checkBySchemas(app: FastifyInstance): void {
-  app.setValidatorCompiler(protocolValidator);
+  validateAsSent(app);
   app.setErrorHandler(handleError);
 }

@@ -5,6 +5,8 @@
  * the form's notice.
  */
 import { Type } from 'typebox';
+import { MAX_PRICE, MAX_PRICE_NAME_LENGTH } from '../gym/prices';
+import { MAX_GRANT_DAYS } from '../gym/subscriptions';
 
 /** The numbers from 1 to `max` written plainly (no sign, no leading zero), as a pattern. */
 export function upTo(max: number): string {
@@ -44,3 +46,44 @@ export const decisionParams = Type.Object({
 });
 
 export const memberParams = Type.Object({ id: memberId });
+
+/** The console page's address: a search, and the notice of the form that led here. */
+export const pageQuery = Type.Object({
+  q: Type.Optional(Type.String()),
+  msg: Type.Optional(Type.String()),
+});
+
+/** A missing password is a wrong one, counted as such. */
+export const signInForm = Type.Object({ password: Type.Optional(Type.String()) });
+
+/** What every console form may carry: the session's token (the gate reads it) and the search. */
+const formFields = {
+  csrf: Type.Optional(Type.String()),
+  q: Type.Optional(Type.String()),
+};
+
+export const plainForm = Type.Object(formFields);
+
+export const staffNameForm = Type.Object({ name: Type.String(), ...formFields });
+
+export const grantForm = Type.Object({
+  kind: Type.String(),
+  days: typedNumber(1, MAX_GRANT_DAYS),
+  ...formFields,
+});
+
+/** A price's name: something besides spaces, at most MAX_PRICE_NAME_LENGTH without them. */
+const priceName = Type.String({
+  pattern: `^\\s*\\S(?:[\\s\\S]{0,${MAX_PRICE_NAME_LENGTH - 2}}\\S)?\\s*$`,
+});
+
+export const priceForm = Type.Object({
+  name: priceName,
+  price: typedNumber(0, MAX_PRICE),
+  ...formFields,
+});
+
+export const priceDeleteForm = Type.Object({ name: Type.String(), ...formFields });
+
+/** The photo is the body itself; the search its answer keeps comes in the address. */
+export const photoQuery = Type.Object({ q: Type.Optional(Type.String()) });

@@ -10,6 +10,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import type { ReceptionSignInGuard } from '../abuse/guards';
 import type { Gym } from '../gym';
+import { validateAsSent } from '../protocol/validator';
 import { COOKIE, type ConsoleContext } from './consoleContext';
 import { ConsoleViews } from './consoleViews';
 import { MAX_UPLOAD_BYTES, PHOTO_TYPES } from './deskPhoto';
@@ -51,6 +52,8 @@ export async function receptionPlugin(app: FastifyInstance, opts: ReceptionOptio
     { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
     (_request, body, done) => done(null, body),
   );
+  // The console's routes get what the browser sent, unconverted, as the protocol's do.
+  validateAsSent(app);
   await app.register(staffGatePlugin, {
     sessionOf: (request) => sessions.find(request.cookies[COOKIE], gym.now()),
     signInPage: signedOutPage(opts.signInGuard),

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { newNonce, sendPage } from '../page';
 import type { ConsoleContext } from './consoleContext';
-import { decisionParams, memberParams, requestParams } from './consoleSchemas';
+import { decisionParams, memberParams, plainForm, requestParams } from './consoleSchemas';
 import type { FlashKey } from './flash';
 import { rejectPage } from './pages';
 import { BASE, staffSession } from './staffGate';
@@ -15,7 +15,7 @@ export async function requestRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.post(
     `${BASE}/requests/:id/:decision`,
     {
-      schema: { params: decisionParams },
+      schema: { params: decisionParams, body: plainForm },
       config: { staff: { kind: 'form', section: 'h-pending' } },
     },
     async (request, reply) => {
@@ -49,7 +49,7 @@ export async function requestRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.post(
     `${BASE}/members/:id/unblock`,
     {
-      schema: { params: memberParams },
+      schema: { params: memberParams, body: plainForm },
       config: { staff: { kind: 'form', section: 'h-blocked' } },
     },
     async (request, reply) => {

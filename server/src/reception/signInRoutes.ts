@@ -2,11 +2,13 @@
  * Staff signing in with the reception password, and out. Sessions are random ids in an
  * HttpOnly, SameSite=Strict cookie scoped to the console's addresses.
  */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ReceptionSignInGuard } from '../abuse/guards';
 import { newNonce, sendPage } from '../page';
 import { originOf } from '../protocol/replies';
 import { COOKIE, type ConsoleContext } from './consoleContext';
+import { plainForm, signInForm } from './consoleSchemas';
 import { signInPage } from './pages';
 import { SESSION_SECONDS } from './sessions';
 import { BASE, staffSession } from './staffGate';
@@ -23,6 +25,7 @@ export function signedOutPage(signInGuard: ReceptionSignInGuard) {
 
 export async function signInRoutes(app: FastifyInstance, c: ConsoleContext) {
   const { gym, sessions, streams, password, signInGuard } = c;
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const ownOrigin = (request: FastifyRequest) => c.publicUrl ?? originOf(request);
 
   /** SameSite cookies do not cover the sign-in itself: refuse a sign-in posted from elsewhere. */
@@ -43,12 +46,16 @@ export async function signInRoutes(app: FastifyInstance, c: ConsoleContext) {
     return sendPage(reply, nonce, signInPage(nonce, text), 429);
   };
 
-  app.post(
+  routes.post(
     `${BASE}/login`,
-    { config: { staff: 'open' }, onRequest: [sameOrigin, notLockedOut] },
+    {
+      schema: { body: signInForm },
+      config: { staff: 'open' },
+      onRequest: [sameOrigin, notLockedOut],
+    },
     async (request, reply) => {
-      const candidate = (request.body as Record<string, unknown> | undefined)?.password;
-      if (typeof candidate !== 'string' || !(await password.verify(candidate))) {
+      const candidate = request.body.password;
+      if (candidate === undefined || !(await password.verify(candidate))) {
         signInGuard.failed(request);
         const nonce = newNonce();
         return sendPage(reply, nonce, signInPage(nonce, 'Parolă greșită.'), 401);
@@ -66,11 +73,15 @@ export async function signInRoutes(app: FastifyInstance, c: ConsoleContext) {
     },
   );
 
-  app.post(`${BASE}/logout`, { config: { staff: { kind: 'form' } } }, async (request, reply) => {
-    const session = staffSession(request);
-    sessions.close(session);
-    streams.refreshFor(session.idHash);
-    reply.clearCookie(COOKIE, { path: BASE });
-    return reply.redirect(BASE, 303);
-  });
+  routes.post(
+    `${BASE}/logout`,
+    { schema: { body: plainForm }, config: { staff: { kind: 'form' } } },
+    async (request, reply) => {
+      const session = staffSession(request);
+      sessions.close(session);
+      streams.refreshFor(session.idHash);
+      reply.clearCookie(COOKIE, { path: BASE });
+      return reply.redirect(BASE, 303);
+    },
+  );
 }

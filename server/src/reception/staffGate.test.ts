@@ -1,7 +1,7 @@
 /** The staff gate closes the console by default: a route that does not say what it is, fails. */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { staffGatePlugin } from './staffGate';
 
 const NOT_HERE = () => {
@@ -56,4 +56,33 @@ describe('a console route without a staff declaration', () => {
     assert.equal((await app.inject('/elsewhere')).body, 'ok');
     await app.close();
   });
+});
+
+it("leaves a script's refused query to the server's error handler, as JSON, after the session", async () => {
+  let signedIn = false;
+  const app = Fastify();
+  app.setErrorHandler((error: FastifyError, _request, reply) =>
+    reply.code(400).send({ code: 'bad_request', from: error.validationContext }),
+  );
+  await app.register(async (console) => {
+    await console.register(staffGatePlugin, {
+      sessionOf: () => (signedIn ? { idHash: 'h', csrfToken: 't' } : undefined),
+      signInPage: NOT_HERE,
+      answerForm: NOT_HERE,
+    });
+    console.get(
+      '/reception/count',
+      {
+        schema: { querystring: { type: 'object', properties: { n: { type: 'integer' } } } },
+        config: { staff: 'json' },
+      },
+      ok,
+    );
+  });
+  const asked = () => app.inject('/reception/count?n=many');
+  assert.equal((await asked()).statusCode, 401, 'signed out first');
+  signedIn = true;
+  assert.deepEqual((await asked()).json(), { code: 'bad_request', from: 'querystring' });
+  assert.equal((await app.inject('/reception/count?n=2')).body, 'ok');
+  await app.close();
 });
