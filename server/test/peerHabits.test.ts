@@ -3,24 +3,9 @@
  * the default mode left as it was.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { peerGalleryName, readPeerHabits, WORDPRESS_ERRORS } from '../src/testing/peerHabits';
-import { AUTH, SALA, startServer, type TestServer } from './testServer';
-
-/** A data folder whose gallery holds three tiny pictures, one of each peer name's kind. */
-function dataWithGallery(): string {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-peer-'));
-  for (const folder of ['pics', 'thumbs']) {
-    mkdirSync(join(dataDir, 'media', folder), { recursive: true });
-    for (const name of ['sala-01.jpg', 'sala-02.jpg', 'sala-03.jpg']) {
-      writeFileSync(join(dataDir, 'media', folder, name), `${folder}/${name}`);
-    }
-  }
-  return dataDir;
-}
+import { AUTH, dataWithGallery, SALA, startServer, type TestServer } from './testServer';
 
 const cookieOf = (response: Response) => response.headers.getSetCookie().join('; ');
 

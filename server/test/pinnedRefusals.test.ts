@@ -7,7 +7,7 @@
  */
 import { after, before, describe, it } from 'node:test';
 import { REQUEST_KEYS } from '../src/protocol/authentificator';
-import { AUTH, SALA, startServer, type TestServer } from './testServer';
+import { AUTH, dataWithGallery, SALA, startServer, type TestServer } from './testServer';
 
 const JSON_TYPE = 'application/json';
 
@@ -179,7 +179,7 @@ function mediaProbes(): [string, Probe][] {
       `a member's avatar ${query || 'no size'}`,
       { method: 'GET', path: `/auth/avatar/{member}.svg${query}` },
     ]),
-    ...['x.jpg', '..%2Fsecret', 'sala%2001.jpg', ''].map((name): [string, Probe] => [
+    ...['sala-01.jpg', 'x.jpg', '..%2Fsecret', 'sala%2001.jpg', ''].map((name): [string, Probe] => [
       `gallery picture ${name || 'none'}`,
       { method: 'GET', path: `/auth/pozeApp/pics/${name}` },
     ]),
@@ -252,6 +252,7 @@ for (const [mode, env] of [
     let memberId: number;
     before(async () => {
       server = await startServer({
+        dataDir: dataWithGallery(),
         env,
         // Every probe comes from one address; no limit on repeated attempts may answer instead.
         build: {

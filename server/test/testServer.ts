@@ -3,7 +3,7 @@
  * it over HTTP the way the app and the reception do.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -112,6 +112,18 @@ export async function startServer(
       if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A data folder whose gallery holds three tiny pictures, one of each peer name's kind. */
+export function dataWithGallery(): string {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-gallery-'));
+  for (const folder of ['pics', 'thumbs']) {
+    mkdirSync(join(dataDir, 'media', folder), { recursive: true });
+    for (const name of ['sala-01.jpg', 'sala-02.jpg', 'sala-03.jpg']) {
+      writeFileSync(join(dataDir, 'media', folder, name), `${folder}/${name}`);
+    }
+  }
+  return dataDir;
 }
 
 export const AUTH = '/auth/authentificator.php';
