@@ -4,8 +4,13 @@
  * its gate, or says it is of another kind than it is, answers otherwise here.
  */
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { buildServer } from '../src/app';
 import { SESSION_SECONDS } from '../src/reception/sessions';
+import { readSettings } from '../src/settings';
 import { openReception, subscriber, type Reception } from './reception';
 import { ManualClock, startServer, type TestServer } from './testServer';
 
@@ -43,6 +48,8 @@ type Answer = { status: number; location?: string | null; text?: RegExp; type?: 
 
 type Route = {
   name: string;
+  /** The route as the server registers it. */
+  route: string;
   send: (state: State) => Promise<Response>;
   /** The route's own answer, which only a request the gate lets through gets. */
   own: Answer;
@@ -88,11 +95,17 @@ const kinds = {
 
 const routes: Record<keyof typeof kinds, Route[]> = {
   page: [
-    { name: 'the console', send: get(() => '/reception'), own: { status: 200, text: CONSOLE } },
+    {
+      name: 'the console',
+      route: 'GET /reception',
+      send: get(() => '/reception'),
+      own: { status: 200, text: CONSOLE },
+    },
   ],
   link: [
     {
       name: 'the question before a rejection',
+      route: 'GET /reception/requests/:id/reject',
       send: get(() => '/reception/requests/999/reject'),
       own: back('/reception?msg=not-pending#h-pending'),
     },
@@ -100,11 +113,13 @@ const routes: Record<keyof typeof kinds, Route[]> = {
   json: [
     {
       name: 'the live sections',
+      route: 'GET /reception/live',
       send: get(() => '/reception/live'),
       own: { status: 200, text: /"sections":\{"pending"/ },
     },
     {
       name: 'the event stream',
+      route: 'GET /reception/events',
       send: async (state) => {
         const response = await get(() => '/reception/events')(state);
         // Only the start of an endless answer matters here.
@@ -117,36 +132,43 @@ const routes: Record<keyof typeof kinds, Route[]> = {
   form: [
     {
       name: 'a decision',
+      route: 'POST /reception/requests/:id/:decision',
       send: post(() => '/reception/requests/999/confirm'),
       own: back('/reception?msg=not-pending#h-pending'),
     },
     {
       name: 'an unblock',
+      route: 'POST /reception/members/:id/unblock',
       send: post(() => `/reception/members/${ana}/unblock`),
       own: back('/reception?msg=not-blocked#h-blocked'),
     },
     {
       name: 'the desk name',
+      route: 'POST /reception/staff-name',
       send: post(() => '/reception/staff-name', { name: 'Ioana' }),
       own: back('/reception?msg=name-saved'),
     },
     {
       name: 'a grant',
+      route: 'POST /reception/members/:id/subscription',
       send: post(() => `/reception/members/${ana}/subscription`, { kind: 'Nu există', days: '1' }),
       own: back('/reception?msg=unknown-kind#h-members'),
     },
     {
       name: 'a price',
+      route: 'POST /reception/prices',
       send: post(() => '/reception/prices', { name: 'Abonament de probă', price: '10' }),
       own: back('/reception?msg=price-saved#h-prices'),
     },
     {
       name: 'a price taken off',
+      route: 'POST /reception/prices/delete',
       send: post(() => '/reception/prices/delete', { name: 'Abonament de probă' }),
       own: back('/reception?msg=price-deleted#h-prices'),
     },
     {
       name: 'a photo, its token in a header',
+      route: 'POST /reception/members/:id/photo',
       send: (state) => {
         const { cookie, csrf = '' } = credentials(state);
         return fetch(`${server.url}/reception/members/${ana}/photo?q=Ana`, {
@@ -164,6 +186,7 @@ const routes: Record<keyof typeof kinds, Route[]> = {
     },
     {
       name: 'a photo removed',
+      route: 'POST /reception/members/:id/photo/delete',
       send: post(() => `/reception/members/${ana}/photo/delete`),
       own: back('/reception?msg=no-photo#h-members'),
     },
@@ -232,5 +255,46 @@ describe('the routes open to anyone, and signing out', () => {
     assert.match(out.headers.get('set-cookie') ?? '', /^zarn_reception=;/);
     assert.match(await leaving.page(), /name="password"/);
     assert.match(await staff.page(), CONSOLE);
+  });
+});
+
+describe('this table', () => {
+  it('holds every route of the console, each of the kind it declares', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zarn-gate-'));
+    const declared = new Map<string, string>();
+    try {
+      const settings = readSettings({ ZARN_DATA_DIR: dataDir, ZARN_LOG_LEVEL: 'silent' });
+      const app = await buildServer(settings, {
+        extension: {
+          keepsMailbox: false,
+          hooks: async (root) => {
+            root.addHook('onRoute', ({ method, url, config }) => {
+              const staff = config?.staff;
+              if (staff === undefined || method === 'HEAD') return;
+              declared.set(
+                `${String(method)} ${url}`,
+                typeof staff === 'object' ? staff.kind : staff,
+              );
+            });
+          },
+          routes: async () => undefined,
+        },
+      });
+      await app.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    const tabled = [
+      ...Object.entries(routes).flatMap(([kind, rows]) =>
+        rows.map((row) => `${row.route} ${kind}`),
+      ),
+      'POST /reception/login open',
+      'GET /reception/console-{hash}.js open',
+      'POST /reception/logout form',
+    ];
+    const found = [...declared].map(([route, kind]) =>
+      `${route} ${kind}`.replace(/console-[\w-]+\.js /, 'console-{hash}.js '),
+    );
+    assert.deepEqual(found.sort(), tabled.sort());
   });
 });
