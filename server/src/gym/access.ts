@@ -234,6 +234,14 @@ export class Access {
     return this.insideCount.get()?.n ?? 0;
   }
 
+  /**
+   * When the member's entry block ends or ended, if one was ever set: the moment the status
+   * "block" comes or goes by itself, as the clock passes it either way.
+   */
+  blockEnd(memberId: number): number | undefined {
+    return this.blockOf.get(memberId)?.until;
+  }
+
   private blockedUntil(memberId: number, now: number): number | undefined {
     const until = this.blockOf.get(memberId)?.until;
     return until !== undefined && until > now ? until : undefined;

@@ -20,6 +20,7 @@ export class Prices {
    * rolled back never lingers in it.
    */
   private kept: readonly Price[] | undefined;
+  private changes = 0;
   private readonly all;
   private readonly upsert;
   private readonly remove;
@@ -48,20 +49,30 @@ export class Prices {
     if (!Number.isInteger(price) || price < 0 || price > MAX_PRICE) {
       throw new RangeError(`price must be a whole number of RON from 0 to ${MAX_PRICE}`);
     }
-    this.kept = undefined;
+    this.dropKept();
     this.upsert.run(name, price);
   }
 
   delete(name: string): boolean {
-    this.kept = undefined;
+    this.dropKept();
     return this.remove.run(name).changes === 1;
   }
 
   replaceAll(prices: readonly Price[]): void {
     this.db.transaction(() => {
-      this.kept = undefined;
+      this.dropKept();
       this.removeAll.run();
       for (const { name, price } of prices) this.set(name, price);
     })();
+  }
+
+  /** Goes up with each change through this class, for answers made from the list. */
+  get version(): number {
+    return this.changes;
+  }
+
+  private dropKept(): void {
+    this.kept = undefined;
+    this.changes += 1;
   }
 }

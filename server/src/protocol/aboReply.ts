@@ -18,21 +18,31 @@ export function priceList(gym: Gym): AboReply['listaAbo'] {
   );
 }
 
-/** The member's reply, or undefined when no member has this id. */
-export function aboReply(gym: Gym, memberId: number): AboReply | undefined {
-  const now = gym.now();
+/**
+ * The member's reply at `now`, with the moments it depends on (each subscription's start and
+ * end, the end of an entry block): between two of them the clock changes nothing in it.
+ * Undefined when no member has this id.
+ */
+export function aboReply(
+  gym: Gym,
+  memberId: number,
+  now: number,
+): { reply: AboReply; moments: number[] } | undefined {
   // Outside the reads below: the price list is kept in memory once read outside a transaction.
   const listaAbo = priceList(gym);
   const member = gym.read(() => {
     if (!gym.members.exists(memberId)) return undefined;
     return {
       status: gym.access.status(memberId, now),
+      blockEnd: gym.access.blockEnd(memberId),
       subscriptions: gym.subscriptions.listFor(memberId, now),
     };
   });
   if (!member) return undefined;
-  const { status, subscriptions } = member;
-  return {
+  const { status, blockEnd, subscriptions } = member;
+  const moments = subscriptions.flatMap(({ startsAt, endsAt }) => [startsAt, endsAt]);
+  if (blockEnd !== undefined) moments.push(blockEnd);
+  const reply: AboReply = {
     status,
     listaAbo,
     aboData: Object.fromEntries(
@@ -46,4 +56,5 @@ export function aboReply(gym: Gym, memberId: number): AboReply | undefined {
       ]),
     ),
   };
+  return { reply, moments };
 }

@@ -15,11 +15,11 @@ import {
 } from '../abuse/guards';
 import type { Gym } from '../gym';
 import { CAMERAS } from '../media/cameras';
-import { aboReply } from './aboReply';
 import { accountReply } from './account';
 import { avatarUrl } from './avatar';
 import { checkRegistration } from './registration';
-import { refuse, sendJson, sendText } from './replies';
+import { pollAnswers } from './pollAnswers';
+import { refuse, sendJson, sendJsonText, sendText } from './replies';
 import { checkBySchemas } from './validator';
 import { MemberId, MemberIdText, oneRequestOf, pickRequest, refusedAs } from './schemas';
 import { invalidParam, refusals, registrationTexts, signInRefusals } from './texts';
@@ -161,12 +161,12 @@ const handlers: { [Key in RequestKey]: Handler<Key> } = {
     const id = body.requestAbo;
     const held = await guards.unknownIds.check(request);
     if (held) return replyHeldText(reply, held, tooMany.unknownIds);
-    const answer = aboReply(gym, id);
-    if (!answer) {
+    const answer = pollAnswers(gym).textFor(id);
+    if (answer === undefined) {
       await guards.unknownIds.missed(request, id);
       return refuse(reply, 404, refusals.unknownMember);
     }
-    return sendJson(reply, answer);
+    return sendJsonText(reply, answer);
   },
 
   requestNrClienti(_body, _request, reply, { gym }) {

@@ -13,7 +13,12 @@ export function sendText(reply: FastifyReply, text: string, status = 200): Fasti
 }
 
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
+  return sendJsonText(reply, JSON.stringify(value), status);
+}
+
+/** A JSON value already written out (one the server keeps). */
+export function sendJsonText(reply: FastifyReply, text: string, status = 200): FastifyReply {
+  return reply.code(status).type(JSON_TYPE).send(text);
 }
 
 export type Refusal = { code: string; message: string };
