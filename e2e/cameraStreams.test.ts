@@ -4,8 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sharedStack } from './harness';
 
-// Fault mode only to count requests: a rule that delays nothing counts what it catches.
-const shared = sharedStack({ faults: true });
+const shared = sharedStack();
 
 /** A bare page on the server's origin, so the stream and the canvas read are same-origin. */
 async function videoPage(): Promise<Page> {
@@ -83,27 +82,28 @@ describe('camera streams in Chromium', () => {
     });
   }
 
-  it('asks the server for its playlist about once a second while it plays', async () => {
-    // Chromium's player asks for a live playlist again as soon as it has read one; were the
-    // server to see each of those (over a hundred a second), a few players behind one address
-    // would reach its limit within seconds and stop.
-    const path = '/auth/camera8/index.m3u8';
-    await shared.stack.setFaults([{ path, fault: 'delay', ms: 0 }]);
+  it('asks for its playlist about once a segment while it plays', async () => {
+    // Chromium's player asks for a live playlist again as soon as it has read one: answered at
+    // once (by the server or by the browser's cache), over a hundred times a second, each ask
+    // keeping some of the page's memory, and a few players behind one address would reach the
+    // server's limit within seconds and stop.
     const page = await videoPage();
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth/camera8/index.m3u8')) asked++;
+    });
     try {
       const seen = await play(page, 8, 10);
       assert.equal(seen.error, null);
       assert.ok(seen.later - seen.started > 10, `time went ${seen.started} → ${seen.later}`);
       assert.ok(seen.frames > 10 * 20, `${seen.frames} frames drawn`);
-      const hits = (await shared.stack.faults()).find((rule) => rule.path === path)?.hits ?? 0;
-      assert.ok(hits >= 2, `${hits} playlists`);
+      assert.ok(asked >= 2, `${asked} playlists`);
       assert.ok(
-        hits <= seen.wallSeconds * 2 + 3,
-        `${hits} playlists in ${seen.wallSeconds.toFixed(1)} s`,
+        asked <= seen.wallSeconds + 3,
+        `${asked} playlists in ${seen.wallSeconds.toFixed(1)} s`,
       );
     } finally {
       await page.close();
-      await shared.stack.setFaults([]);
     }
   });
 

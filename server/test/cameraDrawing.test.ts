@@ -4,6 +4,7 @@
  * times, and the log stays short. Over real HTTP on 127.0.0.1, the streams' clock moved by hand.
  */
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,11 +49,29 @@ async function serveCameras(
   return { url: `http://127.0.0.1:${address.port}`, app, clock, log: () => lines };
 }
 
+/**
+ * A camera's playlist asked for over `agent`'s connection (false: a connection of its own, as a
+ * new viewer's; on one connection a playlist asked for again within a segment is held until the
+ * next begins), and when its reply had come.
+ */
+function playlistOver(cameras: Cameras, camera: Camera, agent: http.Agent | false) {
+  return new Promise<{ text: string; done: number }>((resolve, reject) => {
+    http
+      .get(`${cameras.url}/auth/camera${camera}/index.m3u8`, { agent }, (reply) => {
+        let text = '';
+        reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        reply.on('end', () => resolve({ text, done: performance.now() }));
+      })
+      .on('error', reject);
+  });
+}
+
 /** A viewer's next segment: the playlist, then its newest entry; how long it took, what came. */
 async function viewerNext(cameras: Cameras, camera: Camera) {
   const started = performance.now();
-  const playlist = await (await fetch(`${cameras.url}/auth/camera${camera}/index.m3u8`)).text();
-  const newest = playlist.trim().split('\n').at(-1) ?? '';
+  // Each look a new viewer's: the streams' clock here runs ten times faster than the real one.
+  const { text } = await playlistOver(cameras, camera, false);
+  const newest = text.trim().split('\n').at(-1) ?? '';
   const reply = await fetch(`${cameras.url}/auth/camera${camera}/${newest}`);
   const body = Buffer.from(await reply.arrayBuffer());
   return { status: reply.status, ms: performance.now() - started, body, name: newest };
@@ -161,6 +180,36 @@ describe('camera segments drawn on demand', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     const again = await fetch(`${cameras.url}/auth/camera6/live-${late}.ts`);
     assert.ok(Buffer.from(await again.arrayBuffer()).equals(standIn as Buffer));
+  });
+
+  it('hold a playlist asked for again on one connection until its next segment begins', async () => {
+    const draw: DrawSegment = (camera, sequence) =>
+      Promise.resolve(Buffer.from(`drawn ${camera}/${sequence}`));
+    const cameras = await serveCameras({ draw }, cleanUps);
+    // A second before the next segment begins.
+    cameras.clock.ms = START + 1000;
+    const player = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const other = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    cleanUps.push(() => {
+      player.destroy();
+      other.destroy();
+    });
+    const ask = async (agent: http.Agent) => {
+      const { text, done } = await playlistOver(cameras, 6, agent);
+      return { firstSegment: Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]), done };
+    };
+    const started = performance.now();
+    const first = await ask(player);
+    assert.ok(first.done - started < 900, `the first ask took ${first.done - started} ms`);
+    // Chromium's player asks again the moment it has read the playlist: that waits for the
+    // next segment, and lists it; another connection meanwhile is answered at once.
+    const again = ask(player);
+    const elsewhere = await ask(other);
+    const second = await again;
+    assert.equal(elsewhere.firstSegment, first.firstSegment);
+    assert.ok(elsewhere.done < second.done, 'the other connection was not held');
+    assert.ok(second.done - first.done >= 990, `held ${second.done - first.done} ms`);
+    assert.equal(second.firstSegment, first.firstSegment + 1);
   });
 
   const encoders: [string, string][] = [

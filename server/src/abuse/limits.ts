@@ -53,13 +53,12 @@ export const DEFAULT_ABUSE_RULES = {
   /** Distinct member ids that do not exist, named by one address. */
   unknownIdsPerAddress: { max: 30, windowMs: 10 * MINUTE },
   /**
-   * Camera playlists and segments asked for by one address. A player asks for its playlist
-   * about once a second (as soon as the one it has is a second old: Chromium's asks again at
-   * once, and its cache answers within the second) and for a segment every two seconds, so
-   * either is two hundred players behind one address: a gym's Wi-Fi with sixty members
-   * watching all three cameras.
+   * Camera playlists and segments asked for by one address. A player asks for about one of
+   * each every two seconds (30 a minute; Chromium's asks again for its playlist at once, and
+   * is answered when the next segment begins), so this is two hundred players behind one
+   * address: a gym's Wi-Fi with sixty members watching all three cameras.
    */
-  cameraPlaylistsPerAddress: { max: 12_000, windowMs: MINUTE },
+  cameraPlaylistsPerAddress: { max: 6_000, windowMs: MINUTE },
   cameraSegmentsPerAddress: { max: 6_000, windowMs: MINUTE },
 } satisfies Record<string, Rule | Slowdown>;
 

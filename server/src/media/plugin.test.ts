@@ -135,8 +135,7 @@ describe('camera streams', () => {
       const reply = await get(`/auth/camera${camera}/index.m3u8`);
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.headers['content-type'], 'application/vnd.apple.mpegurl');
-      // Fresh for half a segment: a browser's cache answers its player's constant re-asking.
-      assert.equal(reply.headers['cache-control'], 'max-age=1');
+      assert.equal(reply.headers['cache-control'], 'no-cache');
       assert.match(reply.body, /^#EXTM3U\n/);
       assert.doesNotMatch(reply.body, /ENDLIST/);
       const uris = reply.body.split('\n').filter((line) => line && !line.startsWith('#'));

@@ -6,8 +6,9 @@ import { refusedWith } from '../protocol/refusals';
 import { checkBySchemas } from '../protocol/validator';
 import { cameraDir, CAMERAS, type Camera } from './cameras';
 import { GALLERY_NAME, picPath, thumbPath } from './gallery';
-import { livePlaylist, loopTimeline, type LoopSegment } from './livePlaylist';
+import { livePlaylist, loopTimeline, type LoopSegment, type Timeline } from './livePlaylist';
 import { LiveSegments, type DrawingTimes, type DrawSegment } from './liveSegments';
+import { PlaylistHolds } from './playlistHolds';
 import { RecordedLoops } from './recordedLoops';
 import { PosterMaker } from './posters';
 import { sendGeneratedFile } from './servedFile';
@@ -138,19 +139,33 @@ export const mediaPlugin: FastifyPluginAsyncTypebox<MediaOptions> = async (app, 
   });
 
   const liveUri = (sequence: number) => `live-${sequence}.ts`;
-  // Fresh for a second, half a segment: Chromium's player asks for a live playlist again the
-  // moment it has read one, over a hundred times a second, and its cache now answers those.
-  const playlist = (reply: FastifyReply, text: string) =>
-    reply.header('Cache-Control', 'max-age=1').type('application/vnd.apple.mpegurl').send(text);
+  // Never cached: a player asking again is held until the playlist changes (see PlaylistHolds),
+  // which a browser's cache answering at once would undo.
+  const holds = new PlaylistHolds();
+  const playlist = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    camera: Camera,
+    timeline: Timeline,
+  ) => {
+    const slotMs = timeline.slot * 1000;
+    const { waitMs, atMs } = holds.hold(request.raw.socket, camera, slotMs, nowMs());
+    if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+    const text = livePlaylist(timeline, Math.max(nowMs(), atMs), liveUri);
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .type('application/vnd.apple.mpegurl')
+      .send(text);
+  };
 
   for (const camera of CAMERAS) {
     app.get(`/auth/camera${camera}/index.m3u8`, async (request, reply) => {
       const verdict = await opts.limits?.playlists(request);
       if (verdict?.limited) return tooMany(reply, verdict.retryAfterSeconds);
-      if (live) return playlist(reply, livePlaylist(clockTimeline, nowMs(), liveUri));
+      if (live) return playlist(request, reply, camera, clockTimeline);
       const loop = loopOf(camera);
       if (!loop) return notFound(reply);
-      return playlist(reply, livePlaylist(loopTimeline(loop), nowMs(), liveUri));
+      return playlist(request, reply, camera, loopTimeline(loop));
     });
     const segmentPath = `/auth/camera${camera}/:segment`;
     app.get(segmentPath, { schema: LIVE_SEGMENT_FILE }, async (request, reply) => {
