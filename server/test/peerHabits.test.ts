@@ -148,12 +148,15 @@ describe('a WordPress-like peer', () => {
   });
 
   it('answers the requests ZARN_PEER_SLOW names only after their wait', async () => {
-    const started = Date.now();
-    await server.post(SALA, { ReqLeave: 1 });
-    const slow = Date.now() - started;
+    // A request its route refuses waits too: the wait comes before anything is read.
+    for (const body of [{ ReqLeave: 1 }, { ReqLeave: 'unu' }]) {
+      const started = Date.now();
+      await server.post(SALA, body);
+      const slow = Date.now() - started;
+      assert.ok(slow >= 400, `${JSON.stringify(body)} took ${slow} ms`);
+    }
     const quick = Date.now();
     await server.post(AUTH, { requestNrClienti: true });
-    assert.ok(slow >= 400, `ReqLeave took ${slow} ms`);
     assert.ok(Date.now() - quick < 400);
   });
 });

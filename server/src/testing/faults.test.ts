@@ -160,6 +160,16 @@ describe('fault mode over HTTP', () => {
     assert.equal(await (await count()).text(), '0');
   });
 
+  it('catches a request its route refuses as well', async () => {
+    await setFaults([{ key: 'requestNrClienti', fault: 'status', status: 503 }]);
+    const response = await server.post(AUTH, { requestNrClienti: 'true' });
+    assert.equal(response.status, 503);
+    await setFaults([]);
+    const refused = await server.postJson(AUTH, { requestNrClienti: 'true' });
+    assert.equal(refused.status, 400);
+    assert.equal((refused.body as { code: string }).code, 'invalid_param');
+  });
+
   it('holds a delayed request, then answers it as usual', async () => {
     await setFaults([{ key: 'requestNrClienti', fault: 'delay', ms: 300 }]);
     const started = Date.now();

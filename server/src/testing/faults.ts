@@ -174,7 +174,8 @@ export const faultMode = fp(
 
     app.log.warn('Fault mode is on: requests can be made to fail through the test API.');
 
-    app.addHook('preHandler', async (request, reply) => {
+    // Before the route's schema: a caught request fails whatever its body, as a server does.
+    app.addHook('preValidation', async (request, reply) => {
       if (isTestApiRoute(request)) return;
       const path = request.url.split('?')[0] ?? '';
       const rule = book.take(path, request.body);

@@ -200,7 +200,8 @@ export const peerHabits = fp<{ peer: PeerHabits; lookups: PeerLookups }>(
     app.log.warn('Peer mode: answering as a WordPress site would (ZARN_PEER_HABITS=wordpress).');
 
     const pause = pausesEndingOnClose(app);
-    app.addHook('preHandler', async (request) => {
+    // Before the route's schema: a request waits whatever its body, as on a slow site.
+    app.addHook('preValidation', async (request) => {
       const body = request.body;
       if (!isObject(body)) return;
       const key = Object.keys(peer.slow).find((name) => Object.hasOwn(body, name));
