@@ -7,6 +7,7 @@
 import { Type } from 'typebox';
 import { MAX_PRICE, MAX_PRICE_NAME_LENGTH } from '../gym/prices';
 import { MAX_GRANT_DAYS } from '../gym/subscriptions';
+import { FORM_PARTS, LIVE_SECTIONS, type FormPartName, type LiveSectionName } from './liveSections';
 
 /** The numbers from 1 to `max` written plainly (no sign, no leading zero), as a pattern. */
 export function upTo(max: number): string {
@@ -87,3 +88,29 @@ export const priceDeleteForm = Type.Object({ name: Type.String(), ...formFields 
 
 /** The photo is the body itself; the search its answer keeps comes in the address. */
 export const photoQuery = Type.Object({ q: Type.Optional(Type.String()) });
+
+/** A part of the page the script swaps in: its markup, and the hash by which it sees a change. */
+const part = Type.Object({ hash: Type.String(), html: Type.String() });
+
+const partsOf = <Name extends string>(names: readonly Name[]) =>
+  Type.Object(Object.fromEntries(names.map((name) => [name, part])) as Record<Name, typeof part>);
+
+const sections = partsOf(Object.keys(LIVE_SECTIONS) as LiveSectionName[]);
+
+/** The answer `/reception/live` gives, and the script reads. */
+export const liveReply = Type.Object({ sections });
+
+/** A refusal the script reads: signed out, too many streams. */
+export const scriptRefusal = Type.Object({ code: Type.String(), message: Type.String() });
+
+/** A form's answer to the script: what to say, and the page's parts as they now are. */
+const formReply = Type.Object({
+  notice: Type.Object({ key: Type.String(), text: Type.String(), error: Type.Boolean() }),
+  sections,
+  parts: partsOf(Object.keys(FORM_PARTS) as FormPartName[]),
+});
+
+/** A form's schemas: what it reads, and the JSON answer the script gets (a post gets a 303). */
+export function formSchema<Parts extends object>(parts: Parts) {
+  return { ...parts, response: { 200: formReply } };
+}

@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ConsoleContext } from './consoleContext';
-import { priceDeleteForm, priceForm, staffNameForm } from './consoleSchemas';
+import { formSchema, priceDeleteForm, priceForm, staffNameForm } from './consoleSchemas';
 import { BASE, staffSession } from './staffGate';
 import { StaffNames } from './staffNames';
 
@@ -13,7 +13,7 @@ export async function deskRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.post(
     `${BASE}/staff-name`,
     {
-      schema: { body: staffNameForm },
+      schema: formSchema({ body: staffNameForm }),
       config: { staff: { kind: 'form', refusals: { name: 'bad-name' } } },
     },
     async (request, reply) => {
@@ -29,7 +29,7 @@ export async function deskRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.post(
     `${BASE}/prices`,
     {
-      schema: { body: priceForm },
+      schema: formSchema({ body: priceForm }),
       config: {
         staff: {
           kind: 'form',
@@ -46,7 +46,10 @@ export async function deskRoutes(app: FastifyInstance, c: ConsoleContext) {
 
   routes.post(
     `${BASE}/prices/delete`,
-    { schema: { body: priceDeleteForm }, config: { staff: { kind: 'form', section: 'h-prices' } } },
+    {
+      schema: formSchema({ body: priceDeleteForm }),
+      config: { staff: { kind: 'form', section: 'h-prices' } },
+    },
     async (request, reply) => {
       gym.prices.delete(request.body.name);
       return answerForm(request, reply, 'price-deleted');

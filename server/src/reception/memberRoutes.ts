@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ConsoleContext } from './consoleContext';
-import { grantForm, memberParams, photoQuery, plainForm } from './consoleSchemas';
+import { formSchema, grantForm, memberParams, photoQuery, plainForm } from './consoleSchemas';
 import { deskPhoto, MAX_UPLOAD_BYTES } from './deskPhoto';
 import type { FlashKey } from './flash';
 import { BASE, staffSession, type FormRoute } from './staffGate';
@@ -17,7 +17,7 @@ export async function memberRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.post(
     `${BASE}/members/:id/subscription`,
     {
-      schema: { params: memberParams, body: grantForm },
+      schema: formSchema({ params: memberParams, body: grantForm }),
       config: { staff: { ...CARD, refusals: { kind: 'unknown-kind', days: 'bad-days' } } },
     },
     async (request, reply) => {
@@ -36,7 +36,7 @@ export async function memberRoutes(app: FastifyInstance, c: ConsoleContext) {
     `${BASE}/members/:id/photo`,
     {
       bodyLimit: MAX_UPLOAD_BYTES,
-      schema: { params: memberParams, querystring: photoQuery },
+      schema: formSchema({ params: memberParams, querystring: photoQuery }),
       config: { staff: CARD },
     },
     async (request, reply) => {
@@ -52,7 +52,7 @@ export async function memberRoutes(app: FastifyInstance, c: ConsoleContext) {
 
   routes.post(
     `${BASE}/members/:id/photo/delete`,
-    { schema: { params: memberParams, body: plainForm }, config: { staff: CARD } },
+    { schema: formSchema({ params: memberParams, body: plainForm }), config: { staff: CARD } },
     async (request, reply) => {
       const staffName = staffNames.of(staffSession(request));
       const removed = gym.photos.delete(Number(request.params.id), gym.now(), staffName);

@@ -3,7 +3,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { newNonce, sendPage } from '../page';
 import type { ConsoleContext } from './consoleContext';
-import { decisionParams, memberParams, plainForm, requestParams } from './consoleSchemas';
+import {
+  decisionParams,
+  formSchema,
+  memberParams,
+  plainForm,
+  requestParams,
+} from './consoleSchemas';
 import type { FlashKey } from './flash';
 import { rejectPage } from './pages';
 import { BASE, staffSession } from './staffGate';
@@ -15,7 +21,7 @@ export async function requestRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.post(
     `${BASE}/requests/:id/:decision`,
     {
-      schema: { params: decisionParams, body: plainForm },
+      schema: formSchema({ params: decisionParams, body: plainForm }),
       config: { staff: { kind: 'form', section: 'h-pending' } },
     },
     async (request, reply) => {
@@ -33,7 +39,7 @@ export async function requestRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.get(
     `${BASE}/requests/:id/reject`,
     {
-      schema: { params: requestParams },
+      schema: formSchema({ params: requestParams }),
       config: { staff: 'link' },
     },
     async (request, reply) => {
@@ -49,7 +55,7 @@ export async function requestRoutes(app: FastifyInstance, c: ConsoleContext) {
   routes.post(
     `${BASE}/members/:id/unblock`,
     {
-      schema: { params: memberParams, body: plainForm },
+      schema: formSchema({ params: memberParams, body: plainForm }),
       config: { staff: { kind: 'form', section: 'h-blocked' } },
     },
     async (request, reply) => {
