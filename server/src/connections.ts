@@ -127,9 +127,13 @@ export function capConnectionsPerClient(
   };
   // A socket is served once a request on it has arrived whole (headers and body, so its
   // handler runs: an event stream's too) or has been answered (a refusal, a 404).
-  app.addHook('preHandler', async (request) => promote(request.raw.socket));
+  // Not async, and nothing more for a socket already served: every poll passes here.
+  app.addHook('preHandler', (request, _reply, done) => {
+    promote(request.raw.socket);
+    done();
+  });
   app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    response.once('finish', () => promote(request.socket));
+    if (!served.has(request.socket)) response.once('finish', () => promote(request.socket));
   });
 }
 

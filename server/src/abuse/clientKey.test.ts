@@ -5,6 +5,11 @@ import { clientKey } from './clientKey';
 describe('the client an address stands for', () => {
   const cases: [string, number | undefined, string][] = [
     ['203.0.113.7', undefined, '203.0.113.7'],
+    // IPv4 written in the other forms a forwarded address may take: still the one client.
+    ['127.000.000.001', undefined, '127.0.0.1'],
+    ['0x7f.0.0.1', undefined, '127.0.0.1'],
+    ['2130706433', undefined, '127.0.0.1'],
+    ['010.0.0.1', undefined, '8.0.0.1'],
     ['::ffff:203.0.113.7', undefined, '203.0.113.7'],
     ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', undefined, '2001:db8:1:2::/64'],
     ['2001:db8:1:2::1', undefined, '2001:db8:1:2::/64'],

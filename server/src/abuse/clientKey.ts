@@ -6,9 +6,13 @@
  * IPv4 one.
  */
 import ipaddr from 'ipaddr.js';
+import { isIPv4 } from 'node:net';
 import { DEFAULT_IPV6_PREFIX } from '../settings';
 
 export function clientKey(address: string, ipv6Prefix = DEFAULT_IPV6_PREFIX): string {
+  // An IPv4 address as a socket reports it (four plain decimal numbers) is its own key: every
+  // connection and every limited request asks, and parsing it took a few µs each time.
+  if (isIPv4(address)) return address;
   if (!ipaddr.isValid(address)) return address;
   const parsed = ipaddr.parse(address);
   if (parsed.kind() === 'ipv4') return parsed.toString();
