@@ -8,7 +8,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_ABUSE_RULES } from '../src/abuse/limits';
 import { startProcess, type StartedProcess } from './serverStart';
-import { AUTH, RECEPTION_PASSWORD, SALA, startServer, type TestServer } from './testServer';
+import {
+  AUTH,
+  RECEPTION_PASSWORD,
+  registration,
+  SALA,
+  startServer,
+  type TestServer,
+} from './testServer';
 
 const BEHIND_PROXY = { ZARN_TRUST_PROXY: '127.0.0.1' };
 
@@ -298,26 +305,18 @@ describe('registrations', () => {
   });
   after(() => server.close());
 
-  const register = (from: string, n: number | string) =>
-    postFrom(server, from, AUTH, {
-      newaccount: 'true',
-      username: `nou${n}`,
-      email: `nou${n}@example.ro`,
-      password: 'parola-noua-1',
-      firstname: 'Pop',
-      lastname: 'Ana',
-    }).then(read);
+  const register = (from: string) => postFrom(server, from, AUTH, registration()).then(read);
 
   it('from one client are held back past its ceiling, in the refusal form the app shows', async () => {
     const from = newClient();
     for (let n = 0; n < registrationPerAddress.max; n += 1) {
-      assert.equal((await register(from, `${from}-${n}`)).status, 201);
+      assert.equal((await register(from)).status, 201);
     }
-    const held = await register(from, 99);
+    const held = await register(from);
     assert.equal(held.status, 429);
     assert.deepEqual(Object.keys(JSON.parse(held.text)), ['code', 'message']);
     assert.match(held.text, /Prea multe conturi noi/);
-    assert.equal((await register(newClient(), 99)).status, 201, 'other clients');
+    assert.equal((await register(newClient())).status, 201, 'other clients');
   });
 
   it('of one e-mail address from one client are held back after 10', async () => {
@@ -327,14 +326,12 @@ describe('registrations', () => {
     const roomy = await startServer({ env: BEHIND_PROXY, build: { abuseRules: rules } });
     try {
       const again = (f: string) =>
-        postFrom(roomy, f, AUTH, {
-          newaccount: 'true',
-          username: 'acelasi',
-          email: 'acelasi@example.ro',
-          password: 'scurta',
-          firstname: 'Pop',
-          lastname: 'Ana',
-        });
+        postFrom(
+          roomy,
+          f,
+          AUTH,
+          registration({ username: 'acelasi', email: 'acelasi@example.ro', password: 'scurta' }),
+        );
       for (let i = 0; i < max; i += 1) assert.equal((await again(from)).status, 200);
       assert.equal((await again(from)).status, 429);
       assert.equal((await again(newClient())).status, 200, 'other clients');
