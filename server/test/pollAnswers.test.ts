@@ -153,3 +153,24 @@ describe('the span of clock time an answer holds', () => {
     it(what, () => assert.deepEqual(spanAround(now, moments), span));
   }
 });
+
+describe('the answers made at a start', () => {
+  it('answer each member as the database does, and give way to the first change', async () => {
+    const first = await startServer();
+    const members = [
+      await first.addMember(subscriber('ion', 'Ion Pop')),
+      await first.addMember({ username: 'dan', password: 'parola-dan' }),
+    ];
+    const poll = (on: TestServer, id: number) => on.postJson(AUTH, { requestAbo: id });
+    const before = await Promise.all(members.map((id) => poll(first, id)));
+    await first.close(true);
+    const again = await startServer({ dataDir: first.dataDir });
+    try {
+      assert.deepEqual(await Promise.all(members.map((id) => poll(again, id))), before);
+      await again.post(SALA, { ReqAccess: members[0] });
+      assert.equal(((await poll(again, members[0]!)).body as Abo).status, 'asteaptaAccess');
+    } finally {
+      await again.close();
+    }
+  });
+});

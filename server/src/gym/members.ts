@@ -70,6 +70,7 @@ function takenColumn(error: unknown): 'username' | 'email' | undefined {
 export class Members {
   private readonly byId;
   private readonly idTaken;
+  private readonly allIds;
   private readonly byUsername;
   private readonly byEmail;
   private readonly insert;
@@ -88,6 +89,7 @@ export class Members {
     this.idTaken = db.prepare<[number], { found: number }>(
       'SELECT 1 AS found FROM members WHERE id = ?',
     );
+    this.allIds = db.prepare<[], number>('SELECT id FROM members').pluck();
     this.byUsername = db.prepare<[string], Member>(
       `SELECT ${COLUMNS} FROM members WHERE username = ?`,
     );
@@ -129,6 +131,11 @@ export class Members {
 
   findById(id: number): Member | undefined {
     return this.byId.get(id);
+  }
+
+  /** Every member's id. */
+  ids(): number[] {
+    return this.allIds.all();
   }
 
   /** Whether a member has this id, without reading the member's row. */

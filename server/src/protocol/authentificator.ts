@@ -202,6 +202,8 @@ function answer<Key extends RequestKey>(
 
 export const authentificatorRoutes: FastifyPluginAsyncTypebox<AuthOptions> = async (app, opts) => {
   checkBySchemas(app);
+  // Before the server listens: the first polls after a start all come at once.
+  pollAnswers(opts.gym).prepareAll();
   app.post(AUTH_PATH, { schema: { body: oneRequestOf(REQUESTS) } }, async (request, reply) =>
     answer(pickRequest(REQUESTS, request.body), request, reply, opts),
   );
