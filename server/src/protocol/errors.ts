@@ -1,7 +1,8 @@
 /**
  * What a caller gets when a request cannot even be read (broken JSON, too large, wrong type)
- * or something fails inside: a `{ code, message }` refusal, never a stack trace. The log gets
- * the failure without the request's body, which may hold a password.
+ * or something fails inside: a `{ code, message }` refusal, never a stack trace. A request its
+ * route's schema refuses gets the refusal that schema names for the failing part (refusals.ts).
+ * The log gets the failure without the request's body, which may hold a password.
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { schemaRefusal, sendRefusal } from './refusals';
