@@ -125,6 +125,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: noReact }] },
   },
   {
+    // Expo's own rule, whose list of Metro's asset types lacks the web's WOFF2 fonts.
+    files: ['src/ui/kit/themeFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',

@@ -21,7 +21,13 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser } from '../harness/browser';
 import { BENCH_ENV, BENCH_PORT, exportApp } from './lib/expoExport';
 import { limitRow, ratioRow } from './lib/rows';
-import { bytesBefore, downloadedTwice, kindBefore, type Fetch } from '../harness/startLoad';
+import {
+  bytesBefore,
+  downloadedTwice,
+  FONT_FILE,
+  kindBefore,
+  type Fetch,
+} from '../harness/startLoad';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 import { median, pairedRatios } from './lib/stats';
 import type { BenchContext, Row } from './lib/types';
@@ -159,7 +165,7 @@ async function readStart(): Promise<Readings> {
 function timingOf(visibleAt: number, readings: Readings): Timing {
   const { fetches } = readings;
   const scripts = kindBefore(fetches, visibleAt, /\.js$/);
-  const fonts = kindBefore(fetches, visibleAt, /\.ttf$/);
+  const fonts = kindBefore(fetches, visibleAt, FONT_FILE);
   const pictures = kindBefore(fetches, visibleAt, /\.(png|jpe?g)$/);
   return {
     visibleAt,

@@ -149,7 +149,7 @@ async function showAfterHolding(
 
 describe('the first screen while its fonts and pictures load', () => {
   it('shows nothing of it while the fonts are held back, and all of it once they are in', async () => {
-    const shown = await showAfterHolding('**/*.ttf', (page) =>
+    const shown = await showAfterHolding('**/*.woff2', (page) =>
       // The app's code runs and waits: the theme has asked for all seven faces.
       waitUntil(
         'the theme asking for its fonts',

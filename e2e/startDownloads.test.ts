@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { downloadedTwice, type Fetch } from '../harness/startLoad';
+import { downloadedTwice, FONT_FILE, type Fetch } from '../harness/startLoad';
 import { str } from '../src/texts/StringTable';
 import { openApp, sharedStack, waitUntil } from './harness';
 import type { Page } from 'playwright-core';
@@ -54,9 +54,14 @@ describe('the files of the first screen', () => {
       const app = await openApp(shared.browser, { account });
       await firstScreenDone(app.page, () => shown(app.page));
       const fetches = await fetchesOf(app.page);
-      const fonts = fetches.filter((fetch) => fetch.path.endsWith('.ttf'));
-      // All seven faces were asked for, and none came over the wire twice.
-      assert.equal(new Set(fonts.map((fetch) => fetch.path)).size, 7);
+      const fonts = new Set(fetches.filter((f) => FONT_FILE.test(f.path)).map((f) => f.path));
+      // All seven faces were asked for, as WOFF2 (a sixth fewer bytes than TrueType), and none
+      // came over the wire twice.
+      assert.equal(fonts.size, 7, [...fonts].join(', '));
+      assert.deepEqual(
+        [...fonts].filter((path) => !path.endsWith('.woff2')),
+        [],
+      );
       assert.deepEqual(downloadedTwice(fetches), []);
       app.assertClean();
       await app.close();
@@ -66,7 +71,7 @@ describe('the files of the first screen', () => {
   // What the check above guards against, so it cannot pass for want of looking.
   it('would be downloaded twice if the browser could not keep the fonts', async () => {
     const app = await openApp(shared.browser, { path: 'about:blank' });
-    await app.page.route('**/*.ttf', async (route) => {
+    await app.page.route('**/*.woff2', async (route) => {
       const response = await route.fetch();
       await route.fulfill({
         response,

@@ -16,6 +16,8 @@ export type Fetch = {
   responseEnd: number;
 };
 
+/** A font file, in any format a page may load. */
+export const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 const FIRST_SCREEN_FILE = /\.(ttf|otf|woff2?|png|jpe?g|webp|svg)$/i;
 
 /** The fonts and pictures downloaded more than once, each once, with how often. */

@@ -2,12 +2,15 @@
  * Cuts the app's fonts down to the characters it draws and writes them to assets/fonts/. Run
  * with `npm run fonts` after adding a glyph to src/ui/kit/glyphs.ts; the output is committed, so
  * the app build never needs this script. The same sources give the same bytes on every run.
+ * Each font is written twice: TrueType for the phones (expo-font on Android loads no WOFF2) and
+ * WOFF2 of the very same font for the web, whose faces are the first screen's largest download.
  */
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
+import { compress, decompress } from 'wawoff2';
 
 import { mappedCodePoints } from './fonts/cmap';
 import { fontSubsets } from './fonts/plan';
@@ -45,10 +48,18 @@ async function makeSubset(subset: FontSubset) {
     throw new Error(`${subset.output} lost ${dropped.map(hex).join(', ')} in the subset`);
   }
   await writeFile(path.join(fontsDir, subset.output), output);
-  const digest = createHash('sha256').update(output).digest('hex').slice(0, 12);
+  const web = Buffer.from(await compress(output));
+  // WOFF2 rebuilds the outline tables; what a browser unpacks must still draw every character.
+  const unpacked = mappedCodePoints(await decompress(web));
+  const lost = [...kept].filter((code) => !unpacked.has(code));
+  if (lost.length > 0) throw new Error(`${subset.webOutput} lost ${lost.map(hex).join(', ')}`);
+  await writeFile(path.join(fontsDir, subset.webOutput), web);
+  const digest = (bytes: Uint8Array) =>
+    createHash('sha256').update(bytes).digest('hex').slice(0, 12);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   console.log(
-    `${subset.output}: ${kept.size} characters, ${kb(source.length)} -> ${kb(output.length)} (sha256 ${digest})`,
+    `${subset.output}: ${kept.size} characters, ${kb(source.length)} -> ${kb(output.length)} ` +
+      `(sha256 ${digest(output)}), as WOFF2 ${kb(web.length)} (sha256 ${digest(web)})`,
   );
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompressExport } from './precompress';
@@ -17,6 +17,10 @@ const files: Record<string, Buffer> = {
   'assets/logo.cd34.png': Buffer.from(text.replace(/boot/g, 'IDAT')),
   // Already compressed data, as a JPEG's is: no copy comes out smaller.
   'assets/photo.ef56.jpg': randomBytes(4096),
+  // The web's smallest font, whose brotli copy would come out 8 bytes smaller than the file.
+  'assets/fonts/Icons.ab12.woff2': readFileSync(
+    resolve(__dirname, '../assets/fonts/MaterialCommunityIcons.woff2'),
+  ),
   'index.html': Buffer.from(`<!doctype html>${text}`),
   '_expo/static/js/web/index-abc.js.map': Buffer.from(`{"mappings":"${text}"}`),
 };
@@ -46,9 +50,10 @@ describe('the compressed copies of a web export', () => {
     }
   }
 
-  it('writes no copy that would be larger than the file, nor of the page and the source maps', () => {
+  it('writes no copy that would be larger than the file, nor of WOFF2, the page, the source maps', () => {
     for (const name of [
       'assets/photo.ef56.jpg',
+      'assets/fonts/Icons.ab12.woff2',
       'index.html',
       '_expo/static/js/web/index-abc.js.map',
     ]) {

@@ -11,7 +11,11 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** What the page downloads by itself: the bundles, the fonts, the pictures, the icon. */
+/**
+ * What the page downloads by itself: the bundles, the fonts, the pictures, the icon. Not the
+ * web's WOFF2 fonts: they are brotli inside already, and a copy would save a few bytes at best,
+ * fewer than the reply's Content-Encoding header costs.
+ */
 export const PRECOMPRESSED_EXTENSIONS = [
   '.js',
   '.css',

@@ -18,17 +18,24 @@ const ROOT = resolve(__dirname, '..');
 
 describe('what the first screen waits for', () => {
   it('reads the fonts and pictures a module requires, relative to the repository', () => {
-    const text = `a: require('../../../assets/fonts/X.ttf'),\nrequire("../../assets/y.png"); require('./z.json')`;
+    const text = `a: require('../../../assets/fonts/X.woff2'),\nrequire("../../assets/y.png"); require('./z.json')`;
     assert.deepEqual(requiredAssets('/r', 'src/ui/kit/m.ts', text), [
-      'assets/fonts/X.ttf',
+      'assets/fonts/X.woff2',
       'src/assets/y.png',
     ]);
   });
-  it("are the kit's seven fonts and the six built-in pictures, the same the floor baseline loads", () => {
+  it("are the kit's seven fonts as WOFF2 and the six built-in pictures, nothing else", () => {
     const app = startAssets(ROOT, START_MODULES);
-    assert.equal(app.filter((file) => file.endsWith('.ttf')).length, 7);
+    assert.equal(app.filter((file) => file.endsWith('.woff2')).length, 7);
     assert.equal(app.filter((file) => file.endsWith('.png')).length, 6);
-    assert.deepEqual([...startAssets(ROOT, FLOOR_MODULES)].sort(), [...app].sort());
+    assert.equal(app.length, 13, app.join(', '));
+  });
+  it('are what the floor baseline loads: it imports the very lists the page preloads', () => {
+    const floor = readFileSync(join(ROOT, 'bench/floor/index.js'), 'utf8');
+    const imported = [...floor.matchAll(/from '\.\.\/\.\.\/(src\/[^']+)'/g)].map((m) => m[1]);
+    assert.deepEqual(imported.sort(), ['src/navigation/preloadedImages', 'src/ui/kit/themeFonts']);
+    assert.deepEqual(FLOOR_MODULES, START_MODULES);
+    assert.ok(START_MODULES.includes('src/ui/kit/themeFonts.web.ts'));
   });
 });
 
@@ -39,24 +46,27 @@ describe('preload links', () => {
   const picture = Buffer.from('picture bytes');
   const md5 = (content: Buffer) => createHash('md5').update(content).digest('hex');
   mkdirSync(join(root, 'assets', 'fonts'), { recursive: true });
-  writeFileSync(join(root, 'assets', 'fonts', 'Face.ttf'), font);
+  writeFileSync(join(root, 'assets', 'fonts', 'Face.woff2'), font);
   writeFileSync(join(root, 'assets', 'logo.png'), picture);
   writeFileSync(
     join(root, 'start.ts'),
-    `require('./assets/fonts/Face.ttf'); require('./assets/logo.png');`,
+    `require('./assets/fonts/Face.woff2'); require('./assets/logo.png');`,
   );
   mkdirSync(join(exportDir, 'assets', 'assets', 'fonts'), { recursive: true });
-  writeFileSync(join(exportDir, 'assets', 'assets', 'fonts', `Face.${md5(font)}.ttf`), font);
+  writeFileSync(join(exportDir, 'assets', 'assets', 'fonts', `Face.${md5(font)}.woff2`), font);
   writeFileSync(join(exportDir, 'assets', 'assets', `logo.${md5(picture)}.png`), picture);
   const page = '<html><head><meta charset="utf-8" /><title>t</title></head><body></body></html>';
   writeFileSync(join(exportDir, 'index.html'), page);
   after(() => rmSync(root, { recursive: true, force: true }));
 
   it('find the exported copy of each file by its content', () => {
-    assert.deepEqual(findPreloads(root, exportDir, ['assets/fonts/Face.ttf', 'assets/logo.png']), [
-      { href: `/assets/assets/fonts/Face.${md5(font)}.ttf`, kind: 'font' },
-      { href: `/assets/assets/logo.${md5(picture)}.png`, kind: 'image' },
-    ]);
+    assert.deepEqual(
+      findPreloads(root, exportDir, ['assets/fonts/Face.woff2', 'assets/logo.png']),
+      [
+        { href: `/assets/assets/fonts/Face.${md5(font)}.woff2`, kind: 'font' },
+        { href: `/assets/assets/logo.${md5(picture)}.png`, kind: 'image' },
+      ],
+    );
   });
   it('refuse a file the export does not hold (a changed file means a stale export)', () => {
     writeFileSync(join(root, 'assets', 'other.png'), 'not exported');
@@ -69,7 +79,7 @@ describe('preload links', () => {
     assert.equal(
       html,
       '<html><head><meta charset="utf-8" />' +
-        `<link rel="preload" href="/assets/assets/fonts/Face.${md5(font)}.ttf" as="font" type="font/ttf" crossorigin>` +
+        `<link rel="preload" href="/assets/assets/fonts/Face.${md5(font)}.woff2" as="font" type="font/woff2" crossorigin>` +
         `<link rel="preload" href="/assets/assets/logo.${md5(picture)}.png" as="image">` +
         '<title>t</title></head><body></body></html>',
     );
@@ -87,7 +97,7 @@ describe('preload links', () => {
       '<head><meta charset="utf-8">' +
         '<link rel="preload" href="/_expo/static/js/web/__runtime-1.js" as="script">' +
         '<link rel="preload" href="/_expo/static/js/web/index-2.js" as="script">' +
-        `<link rel="preload" href="/assets/assets/fonts/Face.${md5(font)}.ttf" as="font" type="font/ttf" crossorigin>` +
+        `<link rel="preload" href="/assets/assets/fonts/Face.${md5(font)}.woff2" as="font" type="font/woff2" crossorigin>` +
         `<link rel="preload" href="/assets/assets/logo.${md5(picture)}.png" as="image">` +
         '</head><body><div id="root"></div>' +
         '<script src="/_expo/static/js/web/__runtime-1.js" defer></script>' +

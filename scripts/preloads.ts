@@ -9,17 +9,17 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 
-/** The app's modules that hold what the first screen waits for (the kit's fonts, the pictures). */
-export const START_MODULES = [
-  'src/ui/kit/themeFonts.ts',
-  'src/ui/kit/iconFonts.ts',
-  'src/navigation/preloadedImages.ts',
-];
+/**
+ * The app's modules that hold what the first screen waits for on the web: the kit's fonts (the
+ * web's list, WOFF2) and the pictures.
+ */
+export const START_MODULES = ['src/ui/kit/themeFonts.web.ts', 'src/navigation/preloadedImages.ts'];
 
-/** The floor baseline's modules: its fonts, and the app's own list of pictures. */
-export const FLOOR_MODULES = ['bench/floor/index.js', 'src/navigation/preloadedImages.ts'];
+/** The floor baseline imports the app's own lists of fonts and pictures. */
+export const FLOOR_MODULES = START_MODULES;
 
-const ASSET = /require\(\s*['"]([^'"]+\.(?:ttf|otf|png|jpe?g))['"]\s*\)/g;
+const FONT = /\.(?:ttf|otf|woff2)$/;
+const ASSET = /require\(\s*['"]([^'"]+\.(?:ttf|otf|woff2|png|jpe?g))['"]\s*\)/g;
 
 /** The font and picture files a module require()s, as paths relative to the repository. */
 export function requiredAssets(root: string, moduleFile: string, text: string): string[] {
@@ -67,11 +67,15 @@ export function findPreloads(
     const file = exported.get(name);
     if (!file) throw new Error(`the export holds no ${name} (from ${source})`);
     const href = `/${relative(exportDir, file).split('\\').join('/')}`;
-    return { href, kind: /\.(ttf|otf)$/.test(source) ? 'font' : 'image' };
+    return { href, kind: FONT.test(source) ? 'font' : 'image' };
   });
 }
 
-const TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf' };
+const TYPES: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+};
 
 /**
  * The scripts the page loads at start, in order. A deferred script is fetched at low priority

@@ -8,18 +8,10 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-// The app's own list: the floor waits for the very same pictures.
+// The app's own lists: the floor waits for the very same fonts (in each platform's format) and
+// pictures.
 import { preloadedImages as images } from '../../src/navigation/preloadedImages';
-
-const fonts = {
-  Ubuntu_300Light: require('../../assets/fonts/Ubuntu_300Light.ttf'),
-  Ubuntu_400Regular: require('../../assets/fonts/Ubuntu_400Regular.ttf'),
-  Ubuntu_500Medium: require('../../assets/fonts/Ubuntu_500Medium.ttf'),
-  Ubuntu_700Bold: require('../../assets/fonts/Ubuntu_700Bold.ttf'),
-  ionicons: require('../../assets/fonts/Ionicons.ttf'),
-  material: require('../../assets/fonts/MaterialIcons.ttf'),
-  'material-community': require('../../assets/fonts/MaterialCommunityIcons.ttf'),
-};
+import { themeFonts as fonts } from '../../src/ui/kit/themeFonts';
 
 function App() {
   const [ready, setReady] = useState(false);

@@ -53,8 +53,9 @@ function inputsHash(ctx: BenchContext, request: ExportRequest): string {
   if (request.app === 'ours') return sourceHash(env);
   const hash = createHash('sha256');
   const own = BASELINE_FILES.map((file) => join('bench', request.app, file));
-  const assets = startAssets(ctx.root, startModules(request.app));
-  for (const file of [...own, ...assets, ...SHARED_FILES]) {
+  const modules = startModules(request.app);
+  const assets = startAssets(ctx.root, modules);
+  for (const file of [...own, ...modules, ...assets, ...SHARED_FILES]) {
     hash
       .update(file)
       .update('\0')

@@ -23,9 +23,10 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
 };
 
-/** What is compressed on the fly when it has no copy; pictures are compressed already. */
+/** What is compressed on the fly when it has no copy; pictures and WOFF2 are compressed already. */
 const COMPRESSED = new Set(['.html', '.js', '.json', '.map', '.ico', '.ttf']);
 
 export type Encoding = 'br' | 'gzip';

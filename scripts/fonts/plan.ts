@@ -9,8 +9,10 @@ import type { IconSet } from '../../src/ui/kit/glyphs';
 export type FontSubset = {
   /** The full font, from the repository root. */
   source: string;
-  /** The file written under assets/fonts/. */
+  /** The file written under assets/fonts/: TrueType, which the phones load. */
   output: string;
+  /** The same font as WOFF2, for the web: brotli-packed tables, a sixth smaller on the wire. */
+  webOutput: string;
   /** Sorted; the characters of these that the full font has are kept. */
   codePoints: number[];
   /** Whether the full font must have every one of them (an icon it lacks would draw a box). */
@@ -60,10 +62,16 @@ export function iconCodePoints(set: IconSet): number[] {
   return [...new Set(codes)].sort((a, b) => a - b);
 }
 
+/** The web copy's name of a TrueType file. */
+function asWoff2(ttf: string): string {
+  return ttf.replace(/\.ttf$/, '.woff2');
+}
+
 export const fontSubsets: FontSubset[] = [
   ...(Object.keys(iconFontFiles) as IconSet[]).map((set) => ({
     source: `${iconFontDir}/${iconFontFiles[set]}`,
     output: iconFontFiles[set],
+    webOutput: asWoff2(iconFontFiles[set]),
     codePoints: iconCodePoints(set),
     allRequired: true,
     // Icons are drawn by code point; Material Icons' name ligatures are never used.
@@ -72,6 +80,7 @@ export const fontSubsets: FontSubset[] = [
   ...ubuntuWeights.map((weight) => ({
     source: `node_modules/@expo-google-fonts/ubuntu/${weight}/Ubuntu_${weight}.ttf`,
     output: `Ubuntu_${weight}.ttf`,
+    webOutput: `Ubuntu_${weight}.woff2`,
     // A face may lack a few characters of a block; those draw in the system's typeface.
     codePoints: expand(textRanges),
     allRequired: false,

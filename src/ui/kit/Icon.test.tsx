@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Icon } from './Icon';
 import type { GlyphName, IconSet } from './glyphs';
-import { iconFontSources } from './iconFonts';
+import { themeFonts } from './themeFonts';
 
 describe('Icon', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('Icon', () => {
       const icon = screen.getByText(text, { includeHiddenElements: true });
       // The icon's font wins over any style handed in, and is one the theme loads.
       expect(icon).toHaveStyle({ fontFamily: family, fontSize: 30, color: '#fff' });
-      expect(Object.keys(iconFontSources)).toContain(family);
+      expect(Object.keys(themeFonts)).toContain(family);
     },
   );
 

@@ -10,10 +10,3 @@ export const iconFamilies = {
   material: 'material',
   mdi: 'material-community',
 } as const satisfies Record<IconSet, string>;
-
-/** The three icon fonts by family name, for the theme to load before the first screen. */
-export const iconFontSources = {
-  [iconFamilies.ionicons]: require('../../../assets/fonts/Ionicons.ttf'),
-  [iconFamilies.material]: require('../../../assets/fonts/MaterialIcons.ttf'),
-  [iconFamilies.mdi]: require('../../../assets/fonts/MaterialCommunityIcons.ttf'),
-};
