@@ -212,6 +212,28 @@ describe('camera segments drawn on demand', () => {
     assert.equal(second.firstSegment, first.firstSegment + 1);
   });
 
+  it('answer a held playlist at once when the server closes, so a shutdown never waits on it', async () => {
+    const draw: DrawSegment = (camera, sequence) =>
+      Promise.resolve(Buffer.from(`drawn ${camera}/${sequence}`));
+    const cameras = await serveCameras({ draw }, cleanUps);
+    // As a segment begins: a playlist asked for again waits the whole of it, two seconds.
+    cameras.clock.ms = START;
+    const player = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    cleanUps.push(() => player.destroy());
+    await playlistOver(cameras, 6, player);
+    const arrived = new Promise((resolve) => cameras.app.server.once('request', resolve));
+    const held = playlistOver(cameras, 6, player);
+    await arrived;
+    // The handler reaches the hold within the request's own turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
+    const closing = performance.now();
+    await cameras.app.close();
+    const { text } = await held;
+    assert.match(text, /#EXTM3U/);
+    const closed = performance.now() - closing;
+    assert.ok(closed < 1000, `the close waited ${Math.round(closed)} ms for the held playlist`);
+  });
+
   const encoders: [string, string][] = [
     ['hangs', 'exec sleep 30'],
     ['crashes', 'echo "Error while opening encoder" >&2\nexit 1'],

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { Type } from 'typebox';
 import { refusedWith } from '../protocol/refusals';
+import { pausesEndingOnClose } from '../pauses';
 import { checkBySchemas } from '../protocol/validator';
 import { cameraDir, CAMERAS, type Camera } from './cameras';
 import { GALLERY_NAME, picPath, thumbPath } from './gallery';
@@ -142,6 +143,9 @@ export const mediaPlugin: FastifyPluginAsyncTypebox<MediaOptions> = async (app, 
   // Never cached: a player asking again is held until the playlist changes (see PlaylistHolds),
   // which a browser's cache answering at once would undo.
   const holds = new PlaylistHolds();
+  // A shutdown answers the held ones at once: one answered after the server had stopped kept
+  // its connection open, and the shutdown waiting, until its keep-alive or the grace ran out.
+  const pause = pausesEndingOnClose(app);
   const playlist = async (
     request: FastifyRequest,
     reply: FastifyReply,
@@ -150,7 +154,7 @@ export const mediaPlugin: FastifyPluginAsyncTypebox<MediaOptions> = async (app, 
   ) => {
     const slotMs = timeline.slot * 1000;
     const { waitMs, atMs } = holds.hold(request.raw.socket, camera, slotMs, nowMs());
-    if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+    if (waitMs > 0) await pause(waitMs);
     const text = livePlaylist(timeline, Math.max(nowMs(), atMs), liveUri);
     return reply
       .header('Cache-Control', 'no-cache')
