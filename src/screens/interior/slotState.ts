@@ -55,14 +55,16 @@ export function isWatched(state: SlotState): boolean {
 /**
  * Whether a player that stopped playing was paused by the member with its own controls, not
  * stalled. A browser's video stops playing only when paused (a stall leaves it playing, and
- * waiting); Android's player stops playing on a stall too, but then it is no longer ready.
+ * waiting) or when it fails (Chromium's stops at once on a stream answering 503, its error
+ * coming just before the pause); Android's player stops playing on a stall too, but then it
+ * is no longer ready.
  */
 export function pausedByControls(
   platform: string,
   isPlaying: boolean,
   status: 'idle' | 'loading' | 'readyToPlay' | 'error',
 ): boolean {
-  if (isPlaying) return false;
+  if (isPlaying || status === 'error') return false;
   return platform === 'web' || status === 'readyToPlay';
 }
 

@@ -110,6 +110,7 @@ describe('whether the member has a camera playing', () => {
   it.each<[string, boolean, 'idle' | 'loading' | 'readyToPlay' | 'error', boolean]>([
     ['web', false, 'readyToPlay', true],
     ['web', false, 'loading', true],
+    ['web', false, 'error', false],
     ['web', true, 'readyToPlay', false],
     ['android', false, 'readyToPlay', true],
     ['android', false, 'loading', false],
