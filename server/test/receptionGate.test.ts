@@ -4,15 +4,10 @@
  * its gate, or says it is of another kind than it is, answers otherwise here.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildServer } from '../src/app';
 import { SESSION_SECONDS } from '../src/reception/sessions';
-import { readSettings } from '../src/settings';
 import { openReception, subscriber, type Reception } from './reception';
-import { ManualClock, startServer, type TestServer } from './testServer';
+import { ManualClock, registeredRoutes, startServer, type TestServer } from './testServer';
 
 const clock = new ManualClock();
 let server: TestServer;
@@ -260,29 +255,11 @@ describe('the routes open to anyone, and signing out', () => {
 
 describe('this table', () => {
   it('holds every route of the console, each of the kind it declares', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'zarn-gate-'));
     const declared = new Map<string, string>();
-    try {
-      const settings = readSettings({ ZARN_DATA_DIR: dataDir, ZARN_LOG_LEVEL: 'silent' });
-      const app = await buildServer(settings, {
-        extension: {
-          keepsMailbox: false,
-          hooks: async (root) => {
-            root.addHook('onRoute', ({ method, url, config }) => {
-              const staff = config?.staff;
-              if (staff === undefined || method === 'HEAD') return;
-              declared.set(
-                `${String(method)} ${url}`,
-                typeof staff === 'object' ? staff.kind : staff,
-              );
-            });
-          },
-          routes: async () => undefined,
-        },
-      });
-      await app.close();
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+    for (const { method, url, config } of await registeredRoutes()) {
+      const staff = config?.staff;
+      if (staff === undefined || method === 'HEAD') continue;
+      declared.set(`${String(method)} ${url}`, typeof staff === 'object' ? staff.kind : staff);
     }
     const tabled = [
       ...Object.entries(routes).flatMap(([kind, rows]) =>

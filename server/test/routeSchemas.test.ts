@@ -3,13 +3,9 @@
  * route reads a body, a query or a path by hand again, and none loses its schema unseen.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { RouteOptions } from 'fastify';
-import { buildServer } from '../src/app';
-import { readSettings } from '../src/settings';
+import { registeredRoutes } from './testServer';
 
 /** The routes whose query the handler reads; every other protocol route reads none. */
 const READS_QUERY = new Set(['GET /auth/getCameraThumb.php', 'GET /auth/avatar/:file']);
@@ -23,22 +19,10 @@ const UNCHECKED = new Set(['GET /auth/resetare-parola', 'POST /auth/resetare-par
 const isProtocol = (url: string) => url.startsWith('/auth/') || url === '/sala.php';
 
 describe('the protocol routes’ schemas', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-schemas-'));
-  const routes: RouteOptions[] = [];
+  let routes: RouteOptions[] = [];
   before(async () => {
-    const settings = readSettings({ ZARN_DATA_DIR: dataDir, ZARN_LOG_LEVEL: 'silent' });
-    const app = await buildServer(settings, {
-      extension: {
-        keepsMailbox: false,
-        hooks: async (root) => {
-          root.addHook('onRoute', (route) => void routes.push(route));
-        },
-        routes: async () => undefined,
-      },
-    });
-    await app.close();
+    routes = await registeredRoutes();
   });
-  after(() => rmSync(dataDir, { recursive: true, force: true }));
 
   it('finds the routes the app calls', () => {
     const urls = new Set(routes.map((route) => route.url));

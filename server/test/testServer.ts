@@ -6,8 +6,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app';
+import { readSettings } from '../src/settings';
 import { testingExtension } from '../src/testing/plugin';
 import { readTestStartSettings } from '../src/testing/settings';
 import { TEST_SECRET_HEADER } from '../src/testing/testApiGuard';
@@ -124,6 +125,31 @@ export function dataWithGallery(): string {
     }
   }
   return dataDir;
+}
+
+/**
+ * Every route the gym's server registers, as Fastify hands it to `onRoute`, from a server built
+ * on a fresh data folder and closed again without listening (no test start's routes).
+ */
+export async function registeredRoutes(): Promise<RouteOptions[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarn-routes-'));
+  const routes: RouteOptions[] = [];
+  try {
+    const settings = readSettings({ ZARN_DATA_DIR: dataDir, ZARN_LOG_LEVEL: 'silent' });
+    const app = await buildServer(settings, {
+      extension: {
+        keepsMailbox: false,
+        hooks: async (root) => {
+          root.addHook('onRoute', (route) => void routes.push(route));
+        },
+        routes: async () => undefined,
+      },
+    });
+    await app.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return routes;
 }
 
 export const AUTH = '/auth/authentificator.php';
