@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { Type } from 'typebox';
 import { refusedWith } from '../protocol/refusals';
+import { sendText } from '../protocol/replies';
 import { pausesEndingOnClose } from '../pauses';
 import { checkBySchemas } from '../protocol/validator';
 import { cameraDir, CAMERAS, type Camera } from './cameras';
@@ -24,8 +25,7 @@ const LIVE_SEGMENT = /^live-(\d{1,15})\.ts$/;
 
 const NOT_FOUND = { status: 404, text: 'Not found' };
 
-const notFound = (reply: FastifyReply) =>
-  reply.code(NOT_FOUND.status).type('text/plain; charset=utf-8').send(NOT_FOUND.text);
+const notFound = (reply: FastifyReply) => sendText(reply, NOT_FOUND.text, NOT_FOUND.status);
 
 /** Only names the gallery hands out are looked up, so no request can reach outside it. */
 const GALLERY_PICTURE = {
